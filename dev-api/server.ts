@@ -1,0 +1,104 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { FaultSwitches } from "./faults.ts";
+import { mediaFor } from "./media/index.ts";
+import { registerFeatureRoutes } from "./routes/index.ts";
+import { DevState } from "./state.ts";
+
+export const API_PREFIX = "/api/v3/";
+
+/** Folders of the file host, served from generated media. */
+export const FILE_HOST_FOLDERS = [
+  "files/",
+  "images/quiz_images/",
+  "images/eyetest/",
+  "images/notifications/",
+  "img/banner/",
+  "img/institutes/",
+  "img/institute_teacher/",
+  "profiles/",
+] as const;
+
+export type ServerOptions = {
+  /** Built app to serve on the same origin; omitted: API only. */
+  distDir?: string;
+  /** Enables the /__test endpoints and the fault switches. */
+  testMode?: boolean;
+  logger?: boolean;
+};
+
+export type DevApi = { app: FastifyInstance; state: DevState; faults: FaultSwitches };
+
+export type RouteContext = { state: DevState; faults: FaultSwitches };
+
+export async function buildServer(options: ServerOptions = {}): Promise<DevApi> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const state = new DevState();
+  const faults = new FaultSwitches();
+
+  await app.register(multipart, { attachFieldsToBody: false, limits: { fileSize: 10 * 1024 * 1024 } });
+
+  // Record every API request and apply a pending fault before its route runs.
+  app.addHook("preHandler", async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split("?")[0] ?? request.url;
+    if (!path.startsWith(API_PREFIX) && !isFileHostPath(path)) return;
+    if (options.testMode) {
+      if (!request.isMultipart()) faults.record(request, request.body);
+      const fault = faults.take(path);
+      if (fault && faults.apply(fault, reply)) return reply;
+    }
+  });
+
+  if (options.testMode) {
+    faults.routes(app);
+    app.post("/__test/reset-state", async () => {
+      state.reset();
+      faults.reset();
+      return { ok: true };
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      registerFeatureRoutes(api, { state, faults });
+    },
+    { prefix: API_PREFIX.slice(0, -1) },
+  );
+
+  // File host: any name under a known folder is generated from the name.
+  for (const folder of FILE_HOST_FOLDERS) {
+    app.get(`/${folder}*`, async (request, reply) => {
+      const name = decodeURIComponent((request.params as { "*": string })["*"]);
+      const media = mediaFor(name);
+      if (!media || name.includes("/")) return reply.code(404).send({ message: "Not found" });
+      return reply.type(media.type).header("cache-control", "no-store").send(media.body);
+    });
+  }
+
+  if (options.distDir && existsSync(options.distDir)) {
+    const root = resolve(options.distDir);
+    await app.register(fastifyStatic, { root, prefix: "/", index: ["index.html"], wildcard: false });
+    const indexHtml = readFileSync(join(root, "index.html"));
+    // The app keeps no routes in the URL; any other page path gets the app.
+    app.setNotFoundHandler((request, reply) => {
+      if (
+        request.method === "GET" &&
+        !request.url.startsWith(API_PREFIX) &&
+        !request.url.startsWith("/__test")
+      )
+        return reply.type("text/html").send(indexHtml);
+      return reply.code(404).send({ message: "Not found" });
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "Not found" }));
+  }
+
+  return { app, state, faults };
+}
+
+function isFileHostPath(path: string): boolean {
+  return FILE_HOST_FOLDERS.some((f) => path.startsWith(`/${f}`));
+}

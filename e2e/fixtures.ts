@@ -1,0 +1,81 @@
+import { resolve } from "node:path";
+import { test as base, expect, type Page } from "@playwright/test";
+import { buildServer, type DevApi } from "../dev-api/server.ts";
+
+export type Received = { method: string; path: string; headers: Record<string, string>; body: unknown };
+
+type WorkerFixtures = { devApi: { api: DevApi; url: string } };
+type TestFixtures = {
+  /** Requests dev-api received since the test began. */
+  received: (pathPrefix?: string) => Received[];
+  /** Next `count` requests to `path` answer `status` with `body`, hang, or drop. */
+  fault: (
+    path: string,
+    fault: { status: number; body?: unknown; count?: number } | { mode: "hang" | "drop"; count?: number },
+  ) => void;
+  pageErrors: string[];
+};
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  devApi: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use) => {
+      const api = await buildServer({ distDir: resolve("dist-test"), testMode: true });
+      const url = await api.app.listen({ port: 0, host: "127.0.0.1" });
+      await use({ api, url });
+      await api.app.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ devApi }, use) => {
+    await use(devApi.url);
+  },
+  received: async ({ devApi }, use) => {
+    await use((prefix = "") =>
+      devApi.api.faults.received
+        .filter((r) => r.path.startsWith(prefix))
+        .map((r) => ({ ...r, headers: r.headers as Record<string, string> })),
+    );
+  },
+  fault: async ({ devApi }, use) => {
+    await use((path, f) => {
+      const count = f.count ?? 1;
+      if ("mode" in f) devApi.api.faults.add({ path, count, mode: f.mode });
+      else devApi.api.faults.add({ path, count, mode: "status", status: f.status, body: f.body });
+    });
+  },
+  pageErrors: [
+    async ({ page, devApi }, use) => {
+      devApi.api.state.reset();
+      devApi.api.faults.reset();
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(String(e)));
+      await use(errors);
+      expect(errors, "uncaught errors in the page").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Calls a test hook of the app: `window.__veltoraTest[name][method](...args)`. */
+export async function hook<T = unknown>(
+  page: Page,
+  name: string,
+  method: string,
+  ...args: unknown[]
+): Promise<T> {
+  return page.evaluate(
+    ([n, m, a]) => {
+      const target = (window.__veltoraTest?.[n as string] ?? {}) as Record<
+        string,
+        (...x: unknown[]) => unknown
+      >;
+      const fn = target[m as string];
+      if (typeof fn !== "function") throw new Error(`No test hook ${n}.${m}`);
+      return fn.apply(target, a as unknown[]) as T;
+    },
+    [name, method, args] as const,
+  );
+}

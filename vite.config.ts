@@ -1,0 +1,17 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// `vite build --mode test` makes the browser-test build: same code, plus the test hook
+// object that drives the platform stand-ins. Production builds leave the hooks out.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: { __TEST_HOOKS__: JSON.stringify(mode === "test") },
+  build: {
+    outDir: mode === "test" ? "dist-test" : "dist",
+    manifest: true,
+    target: "es2022",
+    sourcemap: mode === "test",
+  },
+  worker: { format: "es" },
+  server: { proxy: { "/api": "http://127.0.0.1:8080" } },
+}));

@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { FaultSwitches } from "./faults.ts";
 import { mediaFor } from "./media/index.ts";
+import { registerEchoRoutes } from "./routes/echo.ts";
 import { registerFeatureRoutes } from "./routes/index.ts";
 import { DevState } from "./state.ts";
 
@@ -64,6 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
   await app.register(
     async (api) => {
       registerFeatureRoutes(api, { state, faults });
+      if (options.testMode) registerEchoRoutes(api);
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );

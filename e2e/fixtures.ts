@@ -79,3 +79,54 @@ export async function hook<T = unknown>(
     [name, method, args] as const,
   );
 }
+
+/**
+ * Signs the demo user in without the login screen: stores a fresh token and the user
+ * record in the app's preferences before the app loads, then opens `route` on top of a
+ * fresh stack. Returns the token.
+ */
+export async function signIn(
+  page: Page,
+  devApi: { api: DevApi },
+  options: { userId?: number; route?: string; extraPrefs?: Record<string, string | number | boolean> } = {},
+): Promise<string> {
+  const userId = options.userId ?? 1;
+  const token = devApi.api.state.issueToken(userId);
+  const user = devApi.api.state.users.find((u) => u.id === userId);
+  const { password: _password, ...record } = user ?? {};
+  const prefs = {
+    token,
+    user: JSON.stringify(record),
+    deviceId: "e2e-device",
+    devicetype: "",
+    ...options.extraPrefs,
+  };
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`veltora.${key}`, JSON.stringify(value));
+  }, prefs);
+  await page.goto("/");
+  if (options.route) await pushRoute(page, options.route, undefined, { clear: true });
+  return token;
+}
+
+/** Pushes a named route through the app's navigator (optionally as the only route). */
+export async function pushRoute(
+  page: Page,
+  name: string,
+  argument?: unknown,
+  options: { clear?: boolean } = {},
+) {
+  await page.waitForFunction(() => window.__veltoraTest?.navigator !== undefined);
+  await page.evaluate(
+    ([n, a, clear]) => {
+      const nav = window.__veltoraTest?.navigator as {
+        pushNamed(x: string, a?: unknown): Promise<unknown>;
+        pushNamedAndRemoveUntil(x: string, p: () => boolean, a?: unknown): Promise<unknown>;
+      };
+      if (clear) void nav.pushNamedAndRemoveUntil(n as string, () => false, a);
+      else void nav.pushNamed(n as string, a);
+    },
+    [name, argument, options.clear ?? false] as const,
+  );
+}

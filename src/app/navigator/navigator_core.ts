@@ -1,0 +1,242 @@
+/**
+ * The page stack without React: entries, their results, and the stack operations.
+ * A view subscribes and draws the entries; leaving entries stay listed (with
+ * `leaving` set) until the view reports their exit transition done.
+ */
+
+export type Transition = "none" | "slide-from-right" | "slide-in" | "dialog";
+
+/** How an entry is drawn; opaque to the core. */
+export type PageRender = () => unknown;
+
+export type RouteSettings = { readonly name: string | null; readonly argument: unknown };
+
+/** A page or dialog on the stack. */
+export interface RouteEntry {
+  readonly id: number;
+  readonly kind: "page" | "dialog";
+  readonly settings: RouteSettings;
+  readonly render: PageRender;
+  readonly transition: Transition;
+  /** Dialogs: whether a tap outside closes it. */
+  readonly barrierDismissible: boolean;
+  /**
+   * "exit": popped, drawn while its exit transition runs. "under": replaced or removed
+   * beneath a new route, drawn still until that route has entered.
+   */
+  leaving: false | "exit" | "under";
+  /** Set once its enter transition has ended. */
+  entered: boolean;
+}
+
+/** A route made from settings, or a page object pushed directly. */
+export type RouteSpec = {
+  kind?: "page" | "dialog";
+  settings: RouteSettings;
+  render: PageRender;
+  transition: Transition;
+  barrierDismissible?: boolean;
+};
+
+export type RouteGenerator = (settings: RouteSettings) => RouteSpec;
+
+/** Answers whether the top page may be popped by the back action. */
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+export type RoutePredicate = (entry: RouteEntry) => boolean;
+
+/** Predicate of the routes named `name` (and of nothing else). */
+export function withName(name: string): RoutePredicate {
+  return (entry) => entry.kind === "page" && entry.settings.name === name;
+}
+
+export class NavigatorCore {
+  private entries: RouteEntry[] = [];
+  private readonly results = new Map<number, (value: unknown) => void>();
+  private readonly willPop = new Map<number, WillPopHandler>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private snapshot: readonly RouteEntry[] = [];
+
+  constructor(private readonly generate: RouteGenerator) {}
+
+  /** Every entry, bottom first, including those still leaving. */
+  get stack(): readonly RouteEntry[] {
+    return this.snapshot;
+  }
+
+  /** Entries that are not leaving, bottom first. */
+  get routes(): RouteEntry[] {
+    return this.entries.filter((e) => !e.leaving);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.routes.at(-1);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Starts the stack with the first page, shown without transition. */
+  initial(spec: RouteSpec): void {
+    this.entries = [this.makeEntry({ ...spec, transition: "none" })];
+    this.changed();
+  }
+
+  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    return this.push<R>(this.generate({ name, argument }));
+  }
+
+  /** Pushes a page object or a generated route; resolves with the value it is popped with. */
+  push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+    const entry = this.makeEntry(spec);
+    this.entries.push(entry);
+    this.changed();
+    return this.resultOf<R>(entry);
+  }
+
+  /** Replaces the top route; the replaced one completes with `result`. */
+  pushReplacementNamed<R = unknown>(
+    name: string,
+    argument?: unknown,
+    result?: unknown,
+  ): Promise<R | undefined> {
+    const spec = this.generate({ name, argument });
+    const old = this.top;
+    const entry = this.makeEntry(spec);
+    if (old) this.remove(old, result, entry.transition === "none" ? "now" : "under");
+    this.entries.push(entry);
+    this.changed();
+    return this.resultOf<R>(entry);
+  }
+
+  /** Pushes, then removes every route below it down to the first one matching `until`. */
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    until: RoutePredicate,
+    argument?: unknown,
+  ): Promise<R | undefined> {
+    const spec = this.generate({ name, argument });
+    const entry = this.makeEntry(spec);
+    for (const old of [...this.routes].reverse()) {
+      if (until(old)) break;
+      this.remove(old, undefined, entry.transition === "none" ? "now" : "under");
+    }
+    this.entries.push(entry);
+    this.changed();
+    return this.resultOf<R>(entry);
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Pops the top route with `result`; the last route stays. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    this.remove(top, result, "exit");
+    this.changed();
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    let changed = false;
+    while (this.canPop()) {
+      const top = this.top!;
+      if (predicate(top)) break;
+      this.remove(top, undefined, "exit");
+      changed = true;
+    }
+    if (changed) this.changed();
+  }
+
+  /** Removes one route wherever it is in the stack (a dialog closed through its own handle). */
+  removeRoute(entry: RouteEntry, result?: unknown): void {
+    if (entry.leaving || !this.entries.includes(entry)) return;
+    this.remove(entry, result, "exit");
+    this.changed();
+  }
+
+  /**
+   * The guarded pop of the back action: asks the top route's handler first.
+   * "popped": a route went; "refused": the handler kept it; "root": allowed, but it is
+   * the last route (the platform then leaves the app).
+   */
+  async maybePop(): Promise<"popped" | "refused" | "root"> {
+    const top = this.top;
+    if (!top) return "root";
+    const handler = this.willPop.get(top.id);
+    if (handler && !(await handler())) return "refused";
+    if (this.top !== top) return "refused";
+    return this.pop() ? "popped" : "root";
+  }
+
+  /** Registers the back handler of a page; returns its removal. */
+  setWillPop(entry: RouteEntry, handler: WillPopHandler): () => void {
+    this.willPop.set(entry.id, handler);
+    return () => {
+      if (this.willPop.get(entry.id) === handler) this.willPop.delete(entry.id);
+    };
+  }
+
+  /** The view calls this when a popped entry's exit transition has ended. */
+  finishLeaving(entry: RouteEntry): void {
+    const index = this.entries.indexOf(entry);
+    if (index < 0 || !entry.leaving) return;
+    this.entries.splice(index, 1);
+    this.changed();
+  }
+
+  /** The view calls this when `entry` has entered: what it replaced can go. */
+  finishEntering(entry: RouteEntry): void {
+    const index = this.entries.indexOf(entry);
+    if (index < 0 || entry.entered) return;
+    entry.entered = true;
+    this.entries = this.entries.filter((e, i) => !(e.leaving === "under" && i < index));
+    this.changed();
+  }
+
+  isCurrent(entry: RouteEntry): boolean {
+    return this.top === entry;
+  }
+
+  private makeEntry(spec: RouteSpec): RouteEntry {
+    return {
+      id: this.nextId++,
+      kind: spec.kind ?? "page",
+      settings: spec.settings,
+      render: spec.render,
+      transition: spec.transition,
+      barrierDismissible: spec.barrierDismissible ?? true,
+      leaving: false,
+      entered: false,
+    };
+  }
+
+  private resultOf<R>(entry: RouteEntry): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.results.set(entry.id, resolve as (value: unknown) => void);
+    });
+  }
+
+  /** Takes a route off the stack; it may stay listed for the view (see `leaving`). */
+  private remove(entry: RouteEntry, result: unknown, mode: "exit" | "under" | "now"): void {
+    this.willPop.delete(entry.id);
+    const resolve = this.results.get(entry.id);
+    this.results.delete(entry.id);
+    if (mode === "exit" && entry.transition !== "none") entry.leaving = "exit";
+    else if (mode === "under") entry.leaving = "under";
+    else this.entries.splice(this.entries.indexOf(entry), 1);
+    resolve?.(result);
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.entries];
+    for (const listener of [...this.listeners]) listener();
+  }
+}

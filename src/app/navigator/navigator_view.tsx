@@ -1,0 +1,246 @@
+import { Dialog, type PaperProps } from "@mui/material";
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { isNative } from "../../platform/runtime.ts";
+import type {
+  NavigatorCore,
+  RouteEntry,
+  RouteSettings,
+  RouteSpec,
+  Transition,
+  WillPopHandler,
+} from "./navigator_core.ts";
+
+/** Duration of page transitions, both ways. */
+export const PAGE_TRANSITION_MS = 300;
+
+const NavigatorContext = createContext<NavigatorCore | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useNavigator(): NavigatorCore {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error("No navigator above this component");
+  return nav;
+}
+
+/** The route this component is drawn in. */
+export function useRoute(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error("Not inside a route");
+  return entry;
+}
+
+/** The live value pushed with this page's name (never serialised). */
+export function useRouteArgument<T>(): T {
+  return useRoute().settings.argument as T;
+}
+
+/** Whether this page is the top route (no page or dialog above it). */
+export function useIsCurrentRoute(): boolean {
+  const nav = useNavigator();
+  const entry = useRoute();
+  return useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.isCurrent(entry),
+  );
+}
+
+/** Installs this page's back handler: it answers whether the back action may pop the page. */
+export function useWillPop(handler: WillPopHandler): void {
+  const nav = useNavigator();
+  const entry = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => nav.setWillPop(entry, () => latest.current()), [nav, entry]);
+}
+
+/** A dialog on the page stack: popped by `pop`, by the back action, and (when dismissible) by a tap outside. */
+export function dialogRoute(
+  builder: () => ReactNode,
+  options: { barrierDismissible?: boolean; paperProps?: Partial<PaperProps> } = {},
+): RouteSpec {
+  return {
+    kind: "dialog",
+    settings: { name: null, argument: options.paperProps },
+    render: builder,
+    transition: "dialog",
+    barrierDismissible: options.barrierDismissible ?? true,
+  };
+}
+
+export function showDialog<R = unknown>(
+  nav: NavigatorCore,
+  builder: () => ReactNode,
+  options?: { barrierDismissible?: boolean; paperProps?: Partial<PaperProps> },
+): Promise<R | undefined> {
+  return nav.push<R>(dialogRoute(builder, options));
+}
+
+function slideFrames(transition: Transition): { easing: string } | undefined {
+  if (transition === "slide-from-right") return { easing: "linear" };
+  if (transition === "slide-in") return { easing: "ease-in-out" };
+  return undefined;
+}
+
+function PageLayer({ nav, entry, covered }: { nav: NavigatorCore; entry: RouteEntry; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const entered = useRef(false);
+  const slide = slideFrames(entry.transition);
+
+  // Enter: from one page width to the right to its place.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || entered.current) return;
+    entered.current = true;
+    if (!slide) {
+      nav.finishEntering(entry);
+      return;
+    }
+    const animation = el.animate([{ transform: "translateX(100%)" }, { transform: "translateX(0)" }], {
+      duration: PAGE_TRANSITION_MS,
+      easing: slide.easing,
+    });
+    animation.onfinish = () => nav.finishEntering(entry);
+    animation.oncancel = () => nav.finishEntering(entry);
+  }, [nav, entry, slide]);
+
+  // Exit: back towards the right edge, then off the stack.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || entry.leaving !== "exit") return;
+    if (!slide) {
+      nav.finishLeaving(entry);
+      return;
+    }
+    const from = getComputedStyle(el).transform;
+    const animation = el.animate(
+      [{ transform: from === "none" ? "translateX(0)" : from }, { transform: "translateX(100%)" }],
+      { duration: PAGE_TRANSITION_MS, easing: slide.easing, fill: "forwards" },
+    );
+    animation.onfinish = () => nav.finishLeaving(entry);
+  }, [nav, entry, entry.leaving, slide]);
+
+  const inactive = covered || entry.leaving !== false;
+  return (
+    <div
+      ref={ref}
+      data-route={entry.settings.name ?? ""}
+      data-testid="page"
+      inert={inactive}
+      aria-hidden={inactive || undefined}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        visibility: covered ? "hidden" : "visible",
+        background: "var(--page-background)",
+        willChange: slide ? "transform" : undefined,
+      }}
+    >
+      <RouteContext.Provider value={entry}>
+        <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+function DialogLayer({ nav, entry }: { nav: NavigatorCore; entry: RouteEntry }) {
+  const paperProps = entry.settings.argument as Partial<PaperProps> | undefined;
+  return (
+    <RouteContext.Provider value={entry}>
+      <Dialog
+        open={entry.leaving === false}
+        onClose={(_event, reason) => {
+          if (reason === "backdropClick" && !entry.barrierDismissible) return;
+          // The back action reaches dialogs through the navigator, not the escape key's default.
+          if (reason === "escapeKeyDown") return;
+          nav.removeRoute(entry);
+        }}
+        slotProps={{ paper: paperProps, transition: { onExited: () => nav.finishLeaving(entry) } }}
+        transitionDuration={150}
+      >
+        <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+      </Dialog>
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * Draws the stack: every page stays mounted (and keeps its state); pages wholly covered
+ * by an entered page above are hidden and inert. The browser's and Android's back
+ * buttons reach the guarded pop.
+ */
+export function NavigatorView({ nav }: { nav: NavigatorCore }) {
+  const stack = useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.stack,
+  );
+  useBackButtons(nav);
+
+  // Hidden only once a page above has fully entered, so a slide shows what lies beneath.
+  const covered = stack.map((_, i) =>
+    stack.some((above, j) => j > i && above.kind === "page" && above.leaving === false && above.entered),
+  );
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+        {stack.map((entry, i) =>
+          entry.kind === "dialog" ? (
+            <DialogLayer key={entry.id} nav={nav} entry={entry} />
+          ) : (
+            <PageLayer key={entry.id} nav={nav} entry={entry} covered={covered[i]!} />
+          ),
+        )}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function useBackButtons(nav: NavigatorCore): void {
+  useEffect(() => {
+    if (isNative()) {
+      let remove: (() => void) | undefined;
+      let cancelled = false;
+      void import("@capacitor/app").then(({ App }) =>
+        App.addListener("backButton", async () => {
+          if ((await nav.maybePop()) === "root") await App.exitApp();
+        }).then((handle) => {
+          if (cancelled) void handle.remove();
+          else remove = () => void handle.remove();
+        }),
+      );
+      return () => {
+        cancelled = true;
+        remove?.();
+      };
+    }
+    // One guard entry in the browser history: each back press lands on popstate, runs the
+    // guarded pop, and the guard is set again.
+    history.pushState({ veltoraGuard: true }, "");
+    const onPop = () => {
+      history.pushState({ veltoraGuard: true }, "");
+      void nav.maybePop();
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  }, [nav]);
+}
+
+/** A named page that slides in from the right, linearly (the route "/" has no transition). */
+export function SlideFromRightPageRoute(render: () => ReactNode, settings: RouteSettings): RouteSpec {
+  return { settings, render, transition: settings.name === "/" ? "none" : "slide-from-right" };
+}
+
+/** A page object that slides in from the right along an ease-in-out curve. */
+export function SlideInPageTransition(page: ReactNode): RouteSpec {
+  return { settings: { name: null, argument: undefined }, render: () => page, transition: "slide-in" };
+}

@@ -1,0 +1,63 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+
+/** Every text is drawn at 0.9 of its size, whatever the device's font-size setting. */
+export const TEXT_SCALE = 0.9;
+
+/** A font size in px after the app's text scale; use it for every explicit font size. */
+export function sp(size: number): string {
+  return `${size * TEXT_SCALE}px`;
+}
+
+/** Duration of the animation between the light and dark themes. */
+export const THEME_CHANGE_MS = 200;
+
+const grey = {
+  50: "#FAFAFA",
+  100: "#F5F5F5",
+  200: "#EEEEEE",
+  300: "#E0E0E0",
+  400: "#BDBDBD",
+  500: "#9E9E9E",
+  600: "#757575",
+  700: "#616161",
+  800: "#424242",
+  900: "#212121",
+};
+
+// The html font size is fixed in px (see index.html), so rem-based sizes ignore the
+// device's default font size; the theme's own sizes carry the text scale.
+// Mukta draws the Devanagari texts; its font file loads only when such glyphs show.
+const typography = {
+  fontSize: 14 * TEXT_SCALE,
+  htmlFontSize: 16,
+  fontFamily: '"Roboto", "Helvetica", "Arial", "Mukta", sans-serif',
+};
+
+/** Material 3 baseline colours; outlined text fields with corner radius 12. */
+export const lightTheme: Theme = createTheme({
+  palette: {
+    mode: "light",
+    primary: { main: "#6750A4" },
+    secondary: { main: "#625B71" },
+    error: { main: "#B3261E" },
+    background: { default: "#FEF7FF", paper: "#FEF7FF" },
+  },
+  typography,
+  shape: { borderRadius: 4 },
+  components: {
+    MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 12 } } },
+    MuiTextField: { defaultProps: { variant: "outlined" } },
+  },
+});
+
+/** Made from the grey swatch, accent grey, background grey 900. */
+export const darkTheme: Theme = createTheme({
+  palette: {
+    mode: "dark",
+    primary: { main: grey[500], light: grey[300], dark: grey[700] },
+    secondary: { main: grey[500] },
+    grey,
+    background: { default: grey[900], paper: grey[900] },
+  },
+  typography,
+});

@@ -1,0 +1,203 @@
+import { createServer } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildServer, type DevApi } from "../../../dev-api/server.ts";
+import {
+  createMemoryPreferences,
+  getPreferences,
+  type PreferencesStore,
+  setPreferencesForTest,
+} from "../../platform/preferences.ts";
+import { ApiException } from "./api_exception.ts";
+import { ApiServices, joinUrl, setApiBaseForTest } from "./api_services.ts";
+
+type Echo = { method: string; path: string; headers: Record<string, string | undefined>; body: unknown };
+
+const client = new ApiServices();
+const CONNECTION = "Connection failed due to internet connection";
+let dev: DevApi;
+let base: string;
+
+beforeAll(async () => {
+  dev = await buildServer({ testMode: true });
+  base = `${await dev.app.listen({ port: 0, host: "127.0.0.1" })}/api/v3/`;
+});
+afterAll(async () => {
+  setApiBaseForTest(undefined);
+  setPreferencesForTest(undefined);
+  await dev.app.close();
+});
+beforeEach(async () => {
+  dev.faults.reset();
+  setApiBaseForTest(base);
+  setPreferencesForTest(await createMemoryPreferences({ token: "tok-1" }));
+});
+
+async function messageOf(request: Promise<unknown>): Promise<string> {
+  const error = await request.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return (error as ApiException).message;
+}
+
+const operations: [string, (path: string) => Promise<unknown>][] = [
+  ["getDataWithAuthorize", (path) => client.getDataWithAuthorize(path)],
+  ["postDataWithAuthorize", (path) => client.postDataWithAuthorize(path, { data: { a: 1 } })],
+  ["postData", (path) => client.postData({ a: 1 }, path)],
+];
+
+describe("error replies reach every request as the same ApiException", () => {
+  const html = "<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>";
+  it.each<[number, unknown, string]>([
+    [400, { success: "Wrong code" }, "Wrong code"],
+    [400, {}, "Error"],
+    [401, { message: "Unauthenticated." }, "Unauthenticated."],
+    [404, { message: "" }, "Not found"],
+    [404, { message: "Exam not found" }, "Exam not found"],
+    [409, { message: "Email exists" }, "Email exists"],
+    [
+      422,
+      { message: "Invalid", details: { email: ["The email has already been taken."] } },
+      "{email: [The email has already been taken.]}",
+    ],
+    [500, { message: "SQLSTATE" }, "Internal server error"],
+    [503, { message: "Down" }, "Something went wrong"],
+    [502, html, "Something went wrong"],
+    [500, html, "Internal server error"],
+  ])("%i %j", async (status, body, message) => {
+    for (const [name, run] of operations) {
+      dev.faults.add({ path: "/api/v3/__echo/fail", count: 1, mode: "status", status, body });
+      expect(await messageOf(run("__echo/fail")), name).toBe(message);
+    }
+  });
+});
+
+describe("failures without a usable reply", () => {
+  it("a dropped connection, a dead port and a 2xx reply that is not JSON fail as connection failures", async () => {
+    dev.faults.add({ path: "/api/v3/__echo/drop", count: 1, mode: "drop" });
+    expect(await messageOf(client.getDataWithAuthorize("__echo/drop"))).toBe(CONNECTION);
+
+    const body = '{"data": [';
+    dev.faults.add({
+      path: "/api/v3/__echo/bad",
+      count: 1,
+      mode: "status",
+      status: 200,
+      body,
+      contentType: "application/json",
+    });
+    expect(await messageOf(client.postData({}, "__echo/bad"))).toBe(CONNECTION);
+
+    setApiBaseForTest(`http://127.0.0.1:${await deadPort()}/api/v3/`);
+    for (const [name, run] of operations) expect(await messageOf(run("__echo")), name).toBe(CONNECTION);
+  });
+
+  it("a failing preferences store reaches the caller unchanged", async () => {
+    const broken = {
+      getString: () => {
+        throw new RangeError("store gone");
+      },
+    } as unknown as PreferencesStore;
+    setPreferencesForTest(broken);
+    await expect(client.getDataWithAuthorize("__echo")).rejects.toThrow(RangeError);
+  });
+});
+
+describe("requests on the wire", () => {
+  it("authorised requests send both headers with the token read anew; postData sends only accept", async () => {
+    const first = (await client.getDataWithAuthorize("__echo")) as Echo;
+    expect(first.method).toBe("GET");
+    expect(first.headers.accept).toBe("application/json");
+    expect(first.headers.authorization).toBe("Bearer tok-1");
+
+    await (await getPreferences()).setString("token", "tok-2");
+    const second = (await client.postDataWithAuthorize("__echo", { data: { id: 5, tags: ["a"] } })) as Echo;
+    expect(second.headers.authorization).toBe("Bearer tok-2");
+    expect(second.headers["content-type"]).toBe("application/json");
+    expect(second.body).toEqual({ id: 5, tags: ["a"] });
+
+    const open = (await client.postData({ email: "a@b.c" }, "__echo")) as Echo;
+    expect(open.headers.accept).toBe("application/json");
+    expect(open.headers.authorization).toBeUndefined();
+    expect(open.body).toEqual({ email: "a@b.c" });
+  });
+
+  it('without a stored token sends "Bearer null", and the 401 reply gives its message', async () => {
+    setPreferencesForTest(await createMemoryPreferences());
+    const echo = (await client.getDataWithAuthorize("__echo")) as Echo;
+    expect(echo.headers.authorization).toBe("Bearer null");
+
+    dev.faults.add({
+      path: "/api/v3/__echo",
+      count: 1,
+      mode: "status",
+      status: 401,
+      body: { message: "Unauthenticated." },
+    });
+    expect(await messageOf(client.getDataWithAuthorize("__echo"))).toBe("Unauthenticated.");
+  });
+
+  it("postDataWithAuthorize without data sends an empty POST with both headers", async () => {
+    const echo = (await client.postDataWithAuthorize("__echo")) as Echo;
+    expect(echo.method).toBe("POST");
+    expect(echo.body).toBeNull();
+    expect(echo.headers["content-type"]).toBeUndefined();
+    expect(echo.headers["content-length"] ?? "0").toBe("0");
+    expect(echo.headers.accept).toBe("application/json");
+    expect(echo.headers.authorization).toBe("Bearer tok-1");
+  });
+
+  it("a form goes out as multipart with its fields and files", async () => {
+    const form = new FormData();
+    form.append("name", "Sita");
+    form.append("image", new Blob([new Uint8Array(300)], { type: "image/png" }), "me.png");
+    const echo = (await client.postDataWithAuthorize("__echo", { data: form })) as Echo;
+    expect(echo.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(echo.body).toEqual([
+      { field: "name", value: "Sita" },
+      { field: "image", filename: "me.png", size: 300 },
+    ]);
+  });
+
+  it("a path with a leading slash reaches the same URL as without it", async () => {
+    const withSlash = (await client.getDataWithAuthorize("/__echo/topic/3")) as Echo;
+    const without = (await client.getDataWithAuthorize("__echo/topic/3")) as Echo;
+    expect(withSlash.path).toBe("/api/v3/__echo/topic/3");
+    expect(without.path).toBe(withSlash.path);
+  });
+
+  it("a text reply comes back as text", async () => {
+    dev.faults.add({
+      path: "/api/v3/__echo",
+      count: 1,
+      mode: "status",
+      status: 200,
+      body: "pong",
+      contentType: "text/plain",
+    });
+    expect(await client.getDataWithAuthorize("__echo")).toBe("pong");
+  });
+});
+
+describe("joinUrl", () => {
+  it.each([
+    ["https://api.example.test/api/v3/", "/decreasepoint", "https://api.example.test/api/v3/decreasepoint"],
+    ["https://api.example.test/api/v3/", "decreasepoint", "https://api.example.test/api/v3/decreasepoint"],
+    ["http://127.0.0.1:8080/api/v3/", "//topic//4", "http://127.0.0.1:8080/api/v3/topic/4"],
+  ])("%s + %s", (b, path, url) => {
+    expect(joinUrl(b, path)).toBe(url);
+  });
+});
+
+function deadPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}

@@ -1,0 +1,98 @@
+import { getPreferences } from "../../platform/preferences.ts";
+import { ApiException, HttpStatusFailure, ReplyDecodeFailure } from "./api_exception.ts";
+
+/** A request body: a map goes out as JSON, a form as multipart. */
+export type RequestData = Record<string, unknown> | FormData;
+
+let baseOverride: string | undefined;
+
+/** The API base, ending in "/api/v3/"; set by the build, else the page's own origin. */
+export function apiBase(): string {
+  if (baseOverride !== undefined) return baseOverride;
+  const configured = import.meta.env.VITE_API_BASE;
+  if (configured) return configured;
+  if (typeof location === "undefined") throw new Error("API base is not configured");
+  return `${location.origin}/api/v3/`;
+}
+
+/** Points the client at another server (tests). */
+export function setApiBaseForTest(base: string | undefined): void {
+  baseOverride = base;
+}
+
+/** Appends `path` to `base`, folding doubled slashes after the scheme ("/x" and "x" meet). */
+export function joinUrl(base: string, path: string): string {
+  const url = base + path;
+  const schemeEnd = url.indexOf("://");
+  const head = schemeEnd < 0 ? "" : url.slice(0, schemeEnd + 3);
+  return head + url.slice(head.length).replace(/\/{2,}/g, "/");
+}
+
+/** The client of the operator's API. Stateless: every request builds its own headers. */
+export class ApiServices {
+  async getDataWithAuthorize(path: string): Promise<unknown> {
+    return send("GET", path, await authorised());
+  }
+
+  async postDataWithAuthorize(path: string, options: { data?: RequestData } = {}): Promise<unknown> {
+    return send("POST", path, await authorised(), options.data);
+  }
+
+  async postData(data: RequestData, path: string): Promise<unknown> {
+    return send("POST", path, { accept: "application/json" }, data);
+  }
+}
+
+// Outside the HTTP layer: a failing preferences store reaches the caller unchanged.
+async function authorised(): Promise<Record<string, string>> {
+  const token = (await getPreferences()).getString("token");
+  return { accept: "application/json", Authorization: `Bearer ${token ?? "null"}` };
+}
+
+async function send(
+  method: "GET" | "POST",
+  path: string,
+  headers: Record<string, string>,
+  data?: RequestData,
+): Promise<unknown> {
+  const url = joinUrl(apiBase(), path);
+  const init: RequestInit = { method, headers: { ...headers } };
+  if (data instanceof FormData)
+    init.body = data; // fetch adds the multipart boundary
+  else if (data !== undefined) {
+    init.body = JSON.stringify(data);
+    (init.headers as Record<string, string>)["content-type"] = "application/json";
+  }
+  let body: unknown;
+  let status: number;
+  try {
+    const reply = await fetch(url, init);
+    status = reply.status;
+    body = await decode(reply);
+  } catch (error) {
+    throw ApiException.fromNetworkError(error);
+  }
+  if (status < 200 || status > 299) {
+    const decoded = body instanceof ReplyDecodeFailure ? body.text : body;
+    throw ApiException.fromNetworkError(new HttpStatusFailure(status, decoded));
+  }
+  if (body instanceof ReplyDecodeFailure) throw ApiException.fromNetworkError(body);
+  return body;
+}
+
+/**
+ * JSON when the reply declares it, else text. A body that claims JSON but does not parse
+ * comes back as a `ReplyDecodeFailure` value: fatal for a 2xx reply, while an error
+ * status still maps by its code.
+ */
+async function decode(reply: Response): Promise<unknown> {
+  const text = await reply.text();
+  const type = reply.headers.get("content-type") ?? "";
+  if (!/[/+]json\b/i.test(type)) return text;
+  if (text.trim() === "") return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return new ReplyDecodeFailure(text);
+  }
+}

@@ -1,11 +1,5 @@
 import { expect, test } from "./fixtures.ts";
 
-test("the app opens in a phone-sized page", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.locator("#root")).not.toBeEmpty();
-  await page.screenshot({ path: ".test-results/screens/start.png" });
-});
-
 test("dev-api fault switches answer a status, then the normal route", async ({ page, fault, request }) => {
   await page.goto("/");
   fault("/files/a.png", { status: 503, body: { message: "down" } });

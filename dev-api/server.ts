@@ -5,6 +5,8 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { FaultSwitches } from "./faults.ts";
 import { mediaFor } from "./media/index.ts";
+import { registerAuthTestRoutes } from "./routes/auth.ts";
+import { registerCoinFileRoutes } from "./routes/coins.ts";
 import { registerEchoRoutes } from "./routes/echo.ts";
 import { registerFeatureRoutes } from "./routes/index.ts";
 import { DevState } from "./state.ts";
@@ -55,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
 
   if (options.testMode) {
     faults.routes(app);
+    registerAuthTestRoutes(app, state);
     app.post("/__test/reset-state", async () => {
       state.reset();
       faults.reset();
@@ -79,6 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
       return reply.type(media.type).header("cache-control", "no-store").send(media.body);
     });
   }
+  registerCoinFileRoutes(app);
 
   if (options.distDir && existsSync(options.distDir)) {
     const root = resolve(options.distDir);

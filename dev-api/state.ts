@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Catalogue } from "./routes/catalogue.ts";
+import type { CoinPackage } from "./routes/coins.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -22,12 +24,22 @@ export function loadFixture<T>(name: string): T {
   }) as T;
 }
 
+export type ExamSubmission = { userId: number; questions: string; answers: string[] };
+
 /** The API's whole in-memory state, seeded anew on every reset. */
 export class DevState {
   users: FixtureUser[] = [];
   /** bearer token -> user id */
   tokens = new Map<string, number>();
   private tokenCounter = 0;
+  /** e-mail -> the last password-reset code sent to it */
+  resetCodes = new Map<string, string>();
+  /** Answers posted to "submitexam", oldest first. */
+  submissions: ExamSubmission[] = [];
+  /** Categories, exam models, banners, paper history and the question set. */
+  catalogue!: Catalogue;
+  /** Coin packages on sale, in the order the API lists them. */
+  packages: CoinPackage[] = [];
 
   constructor() {
     this.reset();
@@ -37,6 +49,10 @@ export class DevState {
     this.users = loadFixture<FixtureUser[]>("users.json");
     this.tokens.clear();
     this.tokenCounter = 0;
+    this.resetCodes = new Map();
+    this.submissions = [];
+    this.catalogue = loadFixture<Catalogue>("catalogue.json");
+    this.packages = loadFixture<CoinPackage[]>("packages.json");
   }
 
   issueToken(userId: number): string {

@@ -14,6 +14,8 @@ test.describe("app frame", () => {
   test("an unknown or near-miss name fails with Invalid route and changes nothing", async ({ page }) => {
     await page.clock.install();
     await page.goto("/");
+    // The frame starts once start-up has opened the boxes.
+    await expect(page.locator('[data-route="/"]')).toBeVisible();
     for (const name of ["/Main", "/main/", "/login/"]) {
       const message = await page.evaluate(async (n) => {
         try {

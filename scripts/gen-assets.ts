@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { type SpinnerColours, spinnerGif } from "../dev-api/media/gif.ts";
 import { AppConstants } from "../src/constants/app_constants.ts";
 import { bubblesSvg, closeSvg, failSvg } from "../src/core/utils/toast_pictures.ts";
+import { homePictures } from "./home_pictures.ts";
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets");
 
@@ -22,6 +23,7 @@ const files: [string, string | Buffer][] = [
   ["icons/bubbles.svg", bubblesSvg],
   ["icons/fail.svg", failSvg],
   ["icons/close.svg", closeSvg],
+  ...homePictures(),
 ];
 
 for (const [name, body] of files) {

@@ -27,7 +27,41 @@ export const config = {
     banner: env.VITE_AD_UNIT_BANNER ?? "test-banner",
     interstitial: env.VITE_AD_UNIT_INTERSTITIAL ?? "test-interstitial",
     rewarded: env.VITE_AD_UNIT_REWARDED ?? "test-rewarded",
+    rewardedInterstitial: env.VITE_AD_UNIT_REWARDED_INTERSTITIAL ?? "test-rewarded-interstitial",
   },
+  /** The three admins who sell coins (phone numbers, chat links made from them). */
+  adminPhones: listOf(env.VITE_ADMIN_PHONES, ["9800000001", "9800000002", "9800000003"]),
+  /** The contact for users in Bangladesh; its chat link carries its own Bengali message. */
+  bangladeshContact: {
+    phone: env.VITE_BANGLADESH_PHONE ?? "+8801700000000",
+    chatLink:
+      env.VITE_BANGLADESH_CHAT_LINK ??
+      `https://${env.VITE_CHAT_LINK_HOST ?? "chat.invalid"}/8801700000000?text=${encodeURIComponent("হ্যালো, আপনি কি আমাকে ভেল্টোরা অ্যাপ নিয়ে সাহায্য করতে পারবেন?")}`,
+  },
+  /** Phone numbers in the drawer's About dialog. */
+  aboutPhones: listOf(env.VITE_ABOUT_PHONES, ["9800000001", "9800000002"]),
+  /** Pages opened from the drawer. */
+  links: {
+    storeListing: env.VITE_STORE_LINK ?? "https://store.invalid/apps/veltora",
+    socialPage: env.VITE_SOCIAL_PAGE_LINK ?? "https://social.invalid/veltora",
+    groupInvite: env.VITE_GROUP_INVITE_LINK ?? "https://social.invalid/groups/veltora",
+    videoChannel: env.VITE_VIDEO_CHANNEL_LINK ?? "https://video.invalid/@veltora",
+    website: env.VITE_WEBSITE_LINK ?? "https://veltora.invalid/",
+    maker: env.VITE_MAKER_LINK ?? "https://marquen.invalid/",
+  },
+  /** The payment QR picture at the file host's root. */
+  paymentQrFile: "paymentqr.jpeg",
+  /** Accounts the home tab never sends back to the login for a cleared device id. */
+  deviceCheckExemptEmails: listOf(env.VITE_DEVICE_CHECK_EXEMPT_EMAILS, ["review@veltora.invalid"]),
+  /** The app's version where the platform reports none (browser builds). */
+  appVersion: env.VITE_APP_VERSION ?? "1.0.0",
+  /** Invite link of the support chat group (login screen). */
+  supportChatLink: env.VITE_SUPPORT_CHAT_LINK ?? "https://chat.invalid/support",
+  /** The operator's slogan under the login card. */
+  slogan: env.VITE_SLOGAN ?? "Learn today, work in Korea tomorrow",
+  /** The app's id in the app store, and the listing address it is appended to. */
+  storeAppId: env.VITE_STORE_APP_ID ?? "com.veltora.zivoduvi",
+  storeListingUrl: env.VITE_STORE_LISTING_URL ?? "https://store.invalid/apps/details?id=",
   /** Push-messaging project options. */
   push: {
     apiKey: env.VITE_PUSH_API_KEY ?? "",
@@ -37,3 +71,11 @@ export const config = {
     storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? "",
   },
 } as const;
+
+function listOf(value: string | undefined, fallback: string[]): string[] {
+  const items = (value ?? "")
+    .split(",")
+    .map((v) => v.trim())
+    .filter(Boolean);
+  return items.length > 0 ? items : fallback;
+}

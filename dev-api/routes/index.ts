@@ -1,5 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import type { RouteContext } from "../server.ts";
+import { registerAuthRoutes } from "./auth.ts";
+import { registerCatalogueRoutes } from "./catalogue.ts";
+import { registerCoinRoutes } from "./coins.ts";
 
 /** Each feature adds its endpoints here, relative to the API base. */
-export function registerFeatureRoutes(_api: FastifyInstance, _ctx: RouteContext): void {}
+export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): void {
+  registerAuthRoutes(api, ctx);
+  registerCatalogueRoutes(api, ctx);
+  registerCoinRoutes(api, ctx);
+}

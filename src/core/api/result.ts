@@ -21,14 +21,17 @@ export class MalformedReplyError extends Error {
 
 /**
  * Runs a repository call: an `ApiException` becomes an `ApiError` with its message, a
- * malformed reply becomes "Something went wrong", and anything else is rethrown.
+ * malformed reply (or a TypeError met while mapping it) becomes "Something went wrong",
+ * and anything else is rethrown.
  */
 export async function guard<T>(run: () => Promise<T>): Promise<Result<T>> {
   try {
     return await run();
   } catch (error) {
     if (error instanceof ApiException) return new ApiError(error.message);
-    if (error instanceof MalformedReplyError) return new ApiError("Something went wrong");
+    // A TypeError here is a reply of the wrong shape met while mapping it.
+    if (error instanceof MalformedReplyError || error instanceof TypeError)
+      return new ApiError("Something went wrong");
     throw error;
   }
 }

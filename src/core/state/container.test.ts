@@ -4,6 +4,7 @@ import {
   family,
   ProviderContainer,
   provider,
+  RENDER_HOLD_MS,
   StateNotifier,
   stateNotifierFamily,
   stateNotifierProvider,
@@ -79,6 +80,27 @@ describe("provider lifetimes", () => {
     await settle();
     expect(container.read(p)).toBe(first);
     again();
+  });
+
+  it("holds an auto-dispose provider read by a render until its late commit, and lets go of one that never commits", () => {
+    vi.useFakeTimers();
+    try {
+      const p = provider(() => ({}), { autoDispose: true });
+      const rendered = container.readForRender(p);
+      vi.advanceTimersByTime(RENDER_HOLD_MS / 2);
+      const stop = container.listen(p, () => {});
+      expect(container.read(p)).toBe(rendered);
+      vi.advanceTimersByTime(RENDER_HOLD_MS * 2);
+      expect(container.exists(p)).toBe(true);
+      stop();
+
+      const q = provider(() => ({}), { autoDispose: true });
+      container.readForRender(q);
+      vi.advanceTimersByTime(RENDER_HOLD_MS + 1);
+      expect(container.exists(q)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps an auto-dispose provider alive while a keep-alive one watches it", async () => {

@@ -218,8 +218,11 @@ class Element<T> {
     for (const fn of disposers.reverse()) fn();
   }
 
+  /** Renders that read this element and have not committed (or given up) yet. */
+  renderHolds = 0;
+
   get isUsed(): boolean {
-    return this.listeners.size > 0 || this.dependents.size > 0;
+    return this.listeners.size > 0 || this.dependents.size > 0 || this.renderHolds > 0;
   }
 
   /** Auto-dispose elements go once unused; checked later so a re-watch in the same tick keeps them. */
@@ -241,6 +244,9 @@ class Element<T> {
 /** Owns the live instance of every provider that has been read. */
 export type Override = readonly [ProviderBase<unknown>, unknown];
 
+/** How long a render's read keeps an unwatched auto-dispose provider alive. */
+export const RENDER_HOLD_MS = 2000;
+
 export class ProviderContainer {
   private readonly elements = new Map<ProviderBase<unknown>, Element<unknown>>();
   private readonly overrides: Map<ProviderBase<unknown>, ProviderBase<unknown>>;
@@ -255,6 +261,24 @@ export class ProviderContainer {
   read<T>(p: ProviderBase<T>): T {
     const element = this.element(p);
     if (!element.isUsed) element.scheduleDisposeCheck();
+    return element.value;
+  }
+
+  /**
+   * Reads for a component's render. A render and its commit can lie tasks apart (a
+   * screen whose code just loaded renders in slices), so the element is held for
+   * `RENDER_HOLD_MS`, long enough for the commit to subscribe; a render that never
+   * commits lets it go after that.
+   */
+  readForRender<T>(p: ProviderBase<T>): T {
+    const element = this.element(p);
+    if (element.provider.autoDispose && !element.isUsed) {
+      element.renderHolds += 1;
+      setTimeout(() => {
+        element.renderHolds -= 1;
+        element.scheduleDisposeCheck();
+      }, RENDER_HOLD_MS);
+    }
     return element.value;
   }
 

@@ -12,6 +12,7 @@ export {
   ProviderContainer,
   type ProviderOptions,
   provider,
+  RENDER_HOLD_MS,
   type Ref,
   type StateNotifierProvider,
   stateNotifierFamily,

@@ -6,6 +6,7 @@ import {
   ProviderContainer,
   ProviderScope,
   provider,
+  RENDER_HOLD_MS,
   StateNotifier,
   stateNotifierProvider,
   useWatch,
@@ -53,7 +54,7 @@ describe("useWatch", () => {
     expect(created).toHaveBeenCalledTimes(1);
 
     view.unmount();
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, RENDER_HOLD_MS + 20));
     expect(container.exists(counter)).toBe(false);
   });
 

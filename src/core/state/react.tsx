@@ -23,14 +23,14 @@ export function useContainer(): ProviderContainer {
 }
 
 /**
- * The provider's current value; the component re-renders when it changes. The
- * subscription is made in a layout effect, in the same task as the render, so an
- * auto-dispose provider never sits unwatched long enough to be dropped in between.
+ * The provider's current value; the component re-renders when it changes. The read
+ * holds an auto-dispose provider until the commit's layout effect subscribes, so it is
+ * not dropped between a render and its commit.
  */
 export function useWatch<T>(p: ProviderBase<T>): T {
   const container = useContainer();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const value = container.read(p);
+  const value = container.readForRender(p);
   const seen = useRef(value);
   seen.current = value;
   useLayoutEffect(() => {

@@ -1,0 +1,75 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { RouteContext } from "../server.ts";
+import type { FixtureUser } from "../state.ts";
+
+type ExamTypeRow = { category_id: number; id: number } & Record<string, unknown>;
+
+/** The catalogue fixture: categories, exam models by category, banners, paper history, one question set. */
+export type Catalogue = {
+  categories: Record<string, unknown>[];
+  examTypes: ExamTypeRow[];
+  banners: Record<string, unknown>[];
+  /** user id -> the papers taken, oldest first */
+  paperHistory: Record<string, Record<string, unknown>[]>;
+  /** The 40 questions every exam model hands out. */
+  questions: Record<string, unknown>[];
+};
+
+/** Catalogue, paper history, exam download and the coin balance. */
+export function registerCatalogueRoutes(api: FastifyInstance, ctx: RouteContext): void {
+  const signedIn = (request: FastifyRequest, reply: FastifyReply): FixtureUser | undefined => {
+    const user = ctx.state.userOf(request.headers.authorization);
+    if (!user) void reply.code(401).send({ message: "Unauthenticated." });
+    return user;
+  };
+
+  api.get("/category", async (request, reply) => {
+    if (!signedIn(request, reply)) return reply;
+    return { data: ctx.state.catalogue.categories };
+  });
+
+  api.get("/exam-types/:id", async (request, reply) => {
+    if (!signedIn(request, reply)) return reply;
+    const id = Number((request.params as { id: string }).id);
+    const data = ctx.state.catalogue.examTypes
+      .filter((row) => row.category_id === id)
+      .map(({ category_id: _category, ...row }) => row);
+    return { data };
+  });
+
+  api.get("/banner", async (request, reply) => {
+    if (!signedIn(request, reply)) return reply;
+    return { data: ctx.state.catalogue.banners };
+  });
+
+  api.get("/all/exams", async (request, reply) => {
+    const user = signedIn(request, reply);
+    if (!user) return reply;
+    return { data: ctx.state.catalogue.paperHistory[String(user.id)] ?? [] };
+  });
+
+  api.get("/start-exam/:id", async (request, reply) => {
+    if (!signedIn(request, reply)) return reply;
+    const id = Number((request.params as { id: string }).id);
+    if (!ctx.state.catalogue.examTypes.some((row) => row.id === id))
+      return reply.code(404).send({ message: "Exam type not found" });
+    return { data: ctx.state.catalogue.questions };
+  });
+
+  api.get("/userpoint", async (request, reply) => {
+    const user = signedIn(request, reply);
+    if (!user) return reply;
+    return { data: pointsOf(user) };
+  });
+
+  api.post("/decreasepoint", async (request, reply) => {
+    const user = signedIn(request, reply);
+    if (!user) return reply;
+    user.points = pointsOf(user) - 1;
+    return { message: "Point decreased successfully", data: user.points };
+  });
+}
+
+function pointsOf(user: FixtureUser): number {
+  return typeof user.points === "number" ? user.points : 0;
+}

@@ -1,0 +1,138 @@
+import { apiServiceProvider } from "../../../../core/api/api_provider.ts";
+import { isApiError, type Result } from "../../../../core/api/result.ts";
+import { AsyncValue, provider, StateNotifier, stateNotifierProvider } from "../../../../core/state/index.ts";
+import { storeUserRecord } from "../../../../core/user_record.ts";
+import { type CredentialStore, getCredentialStore } from "../../../../platform/credential_store.ts";
+import { getPreferences } from "../../../../platform/preferences.ts";
+import type { User } from "../../data/models/user.ts";
+import { type AuthRepositories, AuthRepositoriesImpl } from "../../data/repositories/auth_repositories.ts";
+import { AuthDataSourceImpl } from "../../data/sources/auth_data_sources.ts";
+
+/** An action's answer: "true" or "false", then the message to show. */
+export type ActionResult = readonly ["true" | "false", string];
+
+// Shared by every controller: a fetch that a newer one (of any controller) overtook
+// must not set the state or write "user", whichever finishes last.
+let fetchCount = 0;
+
+/** The signed-in user as an asynchronous state, and every account action. */
+export class AuthController extends StateNotifier<AsyncValue<User>> {
+  constructor(
+    private readonly repository: AuthRepositories,
+    private readonly credentials: () => CredentialStore = getCredentialStore,
+  ) {
+    super(AsyncValue.loading());
+    void this._initialize();
+  }
+
+  private async _initialize(): Promise<void> {
+    await this.getUser();
+  }
+
+  async login(
+    email: string,
+    password: string,
+    deviceId: string,
+    devicetype: string,
+    fcmToken: string,
+  ): Promise<ActionResult> {
+    const result = await this.repository.login(email, password, deviceId, devicetype, fcmToken);
+    if (isApiError(result)) return ["false", result.message];
+    void this.rememberLogin(email, password, deviceId, devicetype);
+    void this.getUser();
+    return ["true", result];
+  }
+
+  register(form: FormData): Promise<ActionResult> {
+    return answer(this.repository.register(form));
+  }
+
+  /** Fetches the user; only the most recently started fetch sets the state and "user". */
+  async getUser(): Promise<void> {
+    const mine = ++fetchCount;
+    const result = await this.repository.getUser();
+    if (mine !== fetchCount || !this.mounted) return;
+    if (isApiError(result)) {
+      this.state = AsyncValue.error(result.message);
+      return;
+    }
+    this.state = AsyncValue.data(result);
+    try {
+      await storeUserRecord(await getPreferences(), result.toJson());
+    } catch {
+      // The state holds the record; the stored copy stays as it was.
+    }
+  }
+
+  async updateInfo(form: FormData): Promise<ActionResult> {
+    const result = await this.repository.updateInfo(form);
+    if (isApiError(result)) return ["false", result.message];
+    void this.getUser();
+    return ["true", result];
+  }
+
+  /** The new password first, the current one second. */
+  async changePassword(newPassword: string, currentPassword: string): Promise<ActionResult> {
+    const result = await this.repository.changePassword(newPassword, currentPassword);
+    if (isApiError(result)) return ["false", result.message];
+    // The biometric login replays the stored password: keep it the one that now works.
+    void this.credentials()
+      .write("password", newPassword)
+      .catch(() => {});
+    return ["true", result];
+  }
+
+  sendPasswordResetLink(email: string): Promise<ActionResult> {
+    return answer(this.repository.sendPasswordResetLink(email));
+  }
+
+  codeCheck(code: string): Promise<ActionResult> {
+    return answer(this.repository.codeCheck(code));
+  }
+
+  forgetChnagePassword(code: string, confirmPassword: string, password: string): Promise<ActionResult> {
+    return answer(this.repository.forgetChangePassword(code, confirmPassword, password));
+  }
+
+  logout(): Promise<ActionResult> {
+    return answer(this.repository.logout());
+  }
+
+  adsCoins(): Promise<ActionResult> {
+    return answer(this.repository.adsCoins());
+  }
+
+  /** The writes of a successful login; started, not awaited by the login. */
+  private async rememberLogin(email: string, password: string, deviceId: string, devicetype: string) {
+    const store = this.credentials();
+    const prefs = await getPreferences();
+    await Promise.allSettled([
+      store.write("email", email),
+      store.write("password", password),
+      prefs.setString("deviceId", deviceId),
+      prefs.setString("devicetype", devicetype),
+    ]);
+  }
+}
+
+async function answer(request: Promise<Result<string>>): Promise<ActionResult> {
+  const result = await request;
+  return isApiError(result) ? ["false", result.message] : ["true", result];
+}
+
+export const authDataSourceProvider = provider(
+  (ref) => new AuthDataSourceImpl(ref.watch(apiServiceProvider)),
+  {
+    name: "authDataSourceProvider",
+  },
+);
+
+export const authRepositoriesProvider = provider(
+  (ref) => new AuthRepositoriesImpl(ref.watch(authDataSourceProvider)),
+  { name: "authRepositoriesProvider" },
+);
+
+export const authControllerProvider = stateNotifierProvider(
+  (ref) => new AuthController(ref.watch(authRepositoriesProvider)),
+  { name: "authControllerProvider" },
+);

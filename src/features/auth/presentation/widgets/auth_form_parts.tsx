@@ -1,0 +1,368 @@
+import "@fontsource/noto-sans-kr/korean-400.css";
+import "@fontsource/noto-sans-kr/korean-700.css";
+import "@fontsource/poppins/400.css";
+import "@fontsource/poppins/600.css";
+import { ArrowBack, Visibility, VisibilityOff } from "@mui/icons-material";
+import {
+  Box,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  type SxProps,
+  TextField,
+  type Theme,
+} from "@mui/material";
+import type { KeyboardEvent, ReactNode, Ref } from "react";
+import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
+import { sp } from "../../../../app/theme.ts";
+import { AppConstants } from "../../../../constants/app_constants.ts";
+import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
+import { type AsyncValue, useWatch } from "../../../../core/state/index.ts";
+import { LoadingIndicator } from "../../../../core/utils/loading_indicator.tsx";
+import type { User } from "../../data/models/user.ts";
+
+/** Texts of the account screens: Latin in Poppins, Korean in Noto Sans KR. */
+export const AUTH_FONT = "Poppins, 'Noto Sans KR', sans-serif";
+
+const BACKGROUND = { light: "assets/images/whitebg.jpeg", dark: "assets/images/darkbg.jpeg" };
+export const LOGO = { light: "assets/images/logo.png", dark: "assets/images/darklogo.png" };
+
+/** The full-screen background picture behind a scrolling, transparent page. */
+export function AuthBackground({ children }: { children: ReactNode }) {
+  const dark = useWatch(darkmodeNotifierProvider);
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        backgroundImage: `url("${dark ? BACKGROUND.dark : BACKGROUND.light}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        overflowY: "auto",
+        fontFamily: AUTH_FONT,
+        color: dark ? "#FFFFFF" : "#000000",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The rounded card holding a form: blue-grey in dark mode, white otherwise. */
+export function AuthCard({ children }: { children: ReactNode }) {
+  const dark = useWatch(darkmodeNotifierProvider);
+  return (
+    <Box
+      sx={{
+        mx: "16px",
+        p: "16px",
+        borderRadius: "16px",
+        background: dark ? "#37474F" : "#FFFFFF",
+        boxShadow: "0 2px 10px rgba(0,0,0,0.12)",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function FieldLabel({ text }: { text: string }) {
+  return (
+    <Box
+      component="label"
+      sx={{ display: "block", fontSize: sp(14), fontWeight: 600, mt: "10px", mb: "6px" }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The red line under an input whose check failed. */
+export function RedHint({ text }: { text: string }) {
+  return (
+    <Box role="alert" sx={{ color: "#F44336", fontSize: sp(12), mt: "4px" }}>
+      {text}
+    </Box>
+  );
+}
+
+export type AuthFieldProps = {
+  value: string;
+  onChange: (value: string) => void;
+  hint: string;
+  icon: ReactNode;
+  inputMode?: "email" | "tel" | "numeric" | "text";
+  /**
+   * Hidden text with an eye button that calls `onToggle`. The eye shows open while the
+   * text is hidden, unless `crossedWhileHidden` (the login's field) turns that round.
+   */
+  obscure?: { hidden: boolean; onToggle: () => void; crossedWhileHidden?: boolean };
+  inputRef?: Ref<HTMLInputElement>;
+  /** The keyboard's done/next action. */
+  onEnter?: () => void;
+  /** The input's own error line. */
+  error?: string;
+  name: string;
+};
+
+/** An outlined input with a prefix icon; checks never run while typing. */
+export function AuthField({
+  value,
+  onChange,
+  hint,
+  icon,
+  inputMode,
+  obscure,
+  inputRef,
+  onEnter,
+  error,
+  name,
+}: AuthFieldProps) {
+  const dark = useWatch(darkmodeNotifierProvider);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Enter" && onEnter) {
+      event.preventDefault();
+      onEnter();
+    }
+  };
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      name={name}
+      value={value}
+      placeholder={hint}
+      error={error !== undefined}
+      helperText={error}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={onKeyDown}
+      inputRef={inputRef}
+      type={obscure?.hidden ? "password" : "text"}
+      slotProps={{
+        htmlInput: {
+          inputMode: inputMode ?? "text",
+          enterKeyHint: onEnter ? "next" : "done",
+          autoCapitalize: "none",
+          autoCorrect: "off",
+          spellCheck: false,
+          "aria-label": hint,
+        },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: obscure && (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={obscure.hidden ? "Show password" : "Hide password"}
+                onClick={obscure.onToggle}
+                edge="end"
+                size="small"
+              >
+                {obscure.hidden !== (obscure.crossedWhileHidden ?? false) ? (
+                  <Visibility />
+                ) : (
+                  <VisibilityOff />
+                )}
+              </IconButton>
+            </InputAdornment>
+          ),
+          sx: {
+            fontSize: sp(14),
+            fontFamily: AUTH_FONT,
+            background: dark ? "rgba(255,255,255,0.06)" : "#FFFFFF",
+          },
+        },
+      }}
+    />
+  );
+}
+
+/** A form's main button: a blue bar with white content, a spinner while busy (taps ignored). */
+export function BusyButton({
+  busy,
+  onClick,
+  children,
+  colour = AppConstants.primaryButton,
+}: {
+  busy: boolean;
+  onClick: () => void;
+  children: ReactNode;
+  colour?: string;
+}) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-busy={busy}
+      onClick={() => {
+        if (!busy) onClick();
+      }}
+      sx={{
+        width: "100%",
+        height: 46,
+        mt: "16px",
+        border: "none",
+        borderRadius: "10px",
+        background: colour,
+        color: "#FFFFFF",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "8px",
+        fontFamily: AUTH_FONT,
+        fontSize: sp(16),
+        fontWeight: 600,
+        cursor: busy ? "default" : "pointer",
+      }}
+    >
+      {busy ? <CircularProgress size={24} sx={{ color: "#FFFFFF" }} aria-label="Sending" /> : children}
+    </Box>
+  );
+}
+
+/** A plain filled button of the account screens; `sx` adds to its look. */
+export function FilledButton({
+  onClick,
+  background,
+  children,
+  color = "#FFFFFF",
+  sx,
+}: {
+  onClick: () => void;
+  background: string;
+  children: ReactNode;
+  color?: string;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onClick}
+      sx={[
+        {
+          flex: 1,
+          height: 42,
+          border: "none",
+          borderRadius: "10px",
+          background,
+          color,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: "6px",
+          fontFamily: AUTH_FONT,
+          fontSize: sp(14),
+          cursor: "pointer",
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A choice list with a prefix icon; shows `hint` while `value` is none of `options`. */
+export function AuthSelect({
+  name,
+  value,
+  options,
+  hint,
+  icon,
+  onChange,
+  inputRef,
+}: {
+  name: string;
+  value: string;
+  options: readonly string[];
+  hint: string;
+  icon: ReactNode;
+  onChange: (value: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      name={name}
+      value={options.includes(value) ? value : ""}
+      inputRef={inputRef}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        select: {
+          displayEmpty: true,
+          renderValue: (v) => (v === "" ? <span style={{ color: "#9E9E9E" }}>{hint}</span> : String(v)),
+        },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          sx: { fontSize: sp(14), fontFamily: AUTH_FONT },
+        },
+      }}
+    >
+      {options.map((option) => (
+        <MenuItem key={option} value={option}>
+          {option}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** What a screen of the signed-in user shows for each state of the account controller. */
+export function UserStateView({
+  state,
+  errorColour,
+  children,
+}: {
+  state: AsyncValue<User>;
+  errorColour: string;
+  children: (user: User) => ReactNode;
+}) {
+  if (state.status === "loading") return <LoadingIndicator />;
+  if (state.status === "error")
+    return (
+      <Box
+        sx={{
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          textAlign: "center",
+          color: errorColour,
+        }}
+      >
+        {state.error}
+      </Box>
+    );
+  return children(state.value);
+}
+
+/** A 56-high bar with a white back arrow that closes the screen and a centred title. */
+export function BackAppBar({ title, background }: { title: string; background: string }) {
+  const nav = useNavigator();
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        height: 56,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background,
+        color: "#FFFFFF",
+      }}
+    >
+      <IconButton
+        aria-label="Back"
+        onClick={() => nav.pop()}
+        sx={{ position: "absolute", left: 4, color: "#FFFFFF" }}
+      >
+        <ArrowBack />
+      </IconButton>
+      <Box sx={{ fontSize: sp(18), fontWeight: 700 }}>{title}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+import "@fontsource/ubuntu/500.css";
+import "@fontsource/ubuntu/700.css";
+import { Box } from "@mui/material";
+import { sp } from "../../../../app/theme.ts";
+import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
+import { useWatch } from "../../../../core/state/index.ts";
+
+function UbuntuText({ text, size, weight }: { text: string; size: number; weight: number }) {
+  const dark = useWatch(darkmodeNotifierProvider);
+  return (
+    <Box
+      component="span"
+      sx={{
+        fontFamily: "Ubuntu, 'Noto Sans KR', sans-serif",
+        fontSize: sp(size),
+        fontWeight: weight,
+        color: dark ? "#FFFFFF" : "#000000",
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** A row text of the profile and the report card. */
+export function SubHeadingText({ text }: { text: string }) {
+  return <UbuntuText text={text} size={14} weight={500} />;
+}
+
+/** A section heading of the profile. */
+export function HeadingText({ text }: { text: string }) {
+  return <UbuntuText text={text} size={15} weight={700} />;
+}

@@ -1,0 +1,15 @@
+import { guard, type Result } from "../../../../core/api/result.ts";
+import type { Category } from "../models/category.ts";
+import type { CategoryDataSource } from "../sources/category_data_source.ts";
+
+export interface CategoryRepositories {
+  getCategory(): Promise<Result<Category[]>>;
+}
+
+export class CategoryRepositoriesImpl implements CategoryRepositories {
+  constructor(private readonly source: CategoryDataSource) {}
+
+  getCategory(): Promise<Result<Category[]>> {
+    return guard(() => this.source.fetchCategory());
+  }
+}

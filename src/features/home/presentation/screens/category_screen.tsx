@@ -1,0 +1,33 @@
+import { useEffect } from "react";
+import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
+import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
+import { useContainer, useWatch } from "../../../../core/state/index.ts";
+import { myPaperControllerProvider } from "../../../my_paper/presentation/controllers/my_paper_controller.ts";
+import { categoryControllerProvider } from "../controllers/category_controller.ts";
+import { CatalogueListPage } from "../widgets/catalogue_list_page.tsx";
+import { CategoryCard } from "../widgets/category_card.tsx";
+
+/** "/category": the exam series. */
+export function CategoryScreen() {
+  const nav = useNavigator();
+  const dark = useWatch(darkmodeNotifierProvider);
+  const state = useWatch(categoryControllerProvider);
+  usePaperHistoryWarmUp();
+  return (
+    <CatalogueListPage
+      title="Select Exam Series"
+      dark={dark}
+      onBack={() => void nav.pushReplacementNamed("/main")}
+      state={state}
+      card={(category) => <CategoryCard name={category.categoryname} id={category.id} dark={dark} />}
+    />
+  );
+}
+
+/** Starts the paper history's first fetch early, so the set screen can number its sets. */
+export function usePaperHistoryWarmUp(): void {
+  const container = useContainer();
+  useEffect(() => {
+    container.read(myPaperControllerProvider);
+  }, [container]);
+}

@@ -1,0 +1,27 @@
+import { useNavigator, useRouteArgument } from "../../../../app/navigator/navigator_view.tsx";
+import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
+import { useWatch } from "../../../../core/state/index.ts";
+import { examTypeControllerProvider } from "../controllers/exam_type_controller.ts";
+import { CatalogueListPage } from "../widgets/catalogue_list_page.tsx";
+import { ExamCard } from "../widgets/exam_card.tsx";
+import { usePaperHistoryWarmUp } from "./category_screen.tsx";
+
+/** "/home": the valid exam models of one category; argument [category id, category name]. */
+export function HomeScreen() {
+  const nav = useNavigator();
+  const [categoryId] = useRouteArgument<[number, string]>();
+  const dark = useWatch(darkmodeNotifierProvider);
+  const state = useWatch(examTypeControllerProvider(categoryId));
+  usePaperHistoryWarmUp();
+  return (
+    <CatalogueListPage
+      title="Select Exam Model"
+      dark={dark}
+      onBack={() => void nav.pushReplacementNamed("/category")}
+      state={state}
+      select={(types) => types.filter((t) => t.valid)}
+      emptyText="No Exam Types Available Yet!"
+      card={(examType) => <ExamCard examType={examType} dark={dark} />}
+    />
+  );
+}

@@ -1,0 +1,52 @@
+import TextSnippetOutlined from "@mui/icons-material/TextSnippetOutlined";
+import ButtonBase from "@mui/material/ButtonBase";
+import { grey } from "@mui/material/colors";
+import { useScreenSize } from "../../../../app/screen_size.ts";
+import { FitText } from "./fit_text.tsx";
+import { DARK_GREEN, randomTint } from "./random_tint.ts";
+
+/** The card of a category or an exam model: a tinted row with an icon and the title. */
+export function CatalogueCard({ title, dark, onTap }: { title: string; dark: boolean; onTap: () => void }) {
+  const { width, height } = useScreenSize();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        display: "flex",
+        justifyContent: "flex-start",
+        width: "100%",
+        boxSizing: "border-box",
+        my: `${height * 0.01}px`,
+        p: "12px",
+        background: randomTint(),
+        border: `2px solid ${grey[300]}`,
+        borderRadius: "10px",
+        textAlign: "left",
+      }}
+    >
+      <span
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flexShrink: 0,
+          width: 48,
+          height: 48,
+          borderRadius: "50%",
+          background: dark ? grey[600] : DARK_GREEN,
+        }}
+      >
+        {/* As large as the theme's small headline. */}
+        <TextSnippetOutlined sx={{ color: "#FFFFFF", fontSize: 24 }} />
+      </span>
+      <span style={{ width: 10, flexShrink: 0 }} />
+      <FitText
+        text={title}
+        width={width * 0.4}
+        size={20}
+        min={12}
+        style={{ fontWeight: 700, color: dark ? "#FFFFFF" : "#000000" }}
+      />
+    </ButtonBase>
+  );
+}

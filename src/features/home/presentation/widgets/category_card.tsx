@@ -1,0 +1,8 @@
+import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
+import { CatalogueCard } from "./catalogue_card.tsx";
+
+/** A category; a tap opens its exam models. */
+export function CategoryCard({ name, id, dark }: { name: string; id: number; dark: boolean }) {
+  const nav = useNavigator();
+  return <CatalogueCard title={name} dark={dark} onTap={() => void nav.pushNamed("/home", [id, name])} />;
+}

@@ -1,0 +1,11 @@
+import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
+import type { ExamType } from "../../data/models/exam_type.ts";
+import { CatalogueCard } from "./catalogue_card.tsx";
+
+/** An exam model; a tap opens its sets. */
+export function ExamCard({ examType, dark }: { examType: ExamType; dark: boolean }) {
+  const nav = useNavigator();
+  return (
+    <CatalogueCard title={examType.examType} dark={dark} onTap={() => void nav.pushNamed("/set", examType)} />
+  );
+}

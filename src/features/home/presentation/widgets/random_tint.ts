@@ -1,0 +1,8 @@
+/** A colour drawn anew at every call: a random 24-bit RGB value at 25 % opacity. */
+export function randomTint(): string {
+  const rgb = Math.floor(Math.random() * 16777215);
+  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, 0.25)`;
+}
+
+/** The catalogue's dark green (card icons, "Click For Exam"). */
+export const DARK_GREEN = "#006400";

@@ -1,0 +1,15 @@
+import { guard, type Result } from "../../../../core/api/result.ts";
+import type { Exam } from "../models/exam.ts";
+import type { MyPaperDataSource } from "../sources/my_paper_data_source.ts";
+
+export interface MyPaperRepositories {
+  fetchExam(): Promise<Result<Exam[]>>;
+}
+
+export class MyPaperRepositoryImpl implements MyPaperRepositories {
+  constructor(private readonly source: MyPaperDataSource) {}
+
+  fetchExam(): Promise<Result<Exam[]>> {
+    return guard(() => this.source.getExam());
+  }
+}

@@ -1,0 +1,168 @@
+import type { Box } from "../../../../box_store/index.ts";
+import { fileHost } from "../../../../config.ts";
+import { apiBase, joinUrl } from "../../../../core/api/api_services.ts";
+import { provider } from "../../../../core/state/index.ts";
+import { getPreferences, type PreferencesStore } from "../../../../platform/preferences.ts";
+import { isPlainFileName, type SupportFiles, supportFiles } from "../../../../platform/support_files.ts";
+import { examKey as examKeyOf, OfflineExam } from "../../data/models/offline_exam.ts";
+import { OfflineQuestions } from "../../data/models/offline_question.ts";
+import { OfflineDataSource } from "../../data/sources/offline_data_source.ts";
+import { type MediaFile, mediaPlan } from "./offline_media_plan.ts";
+import { type Submitted, scoreAndStore, submissionBoxes } from "./offline_scoring.ts";
+
+/** Tries per media file, made one right after the other. */
+export const DOWNLOAD_TRIES = 3;
+
+/** What a download needs from outside; tests give their own. */
+export type OfflineStorageDeps = {
+  fetch: typeof fetch;
+  preferences: () => Promise<PreferencesStore>;
+  files: () => SupportFiles;
+  box: () => Box<OfflineExam>;
+  apiBase: () => string;
+  fileHost: () => string;
+};
+
+const defaultDeps: OfflineStorageDeps = {
+  fetch: (input, init) => fetch(input, init),
+  preferences: getPreferences,
+  files: supportFiles,
+  box: () => OfflineDataSource.getOfflineExam(),
+  apiBase,
+  fileHost,
+};
+
+/** The state of one set download: cleared when one of its files fails for good. */
+export type DownloadRun = { downloadSucceeded: boolean };
+
+/** The URL of a media file: the name goes in as one encoded path segment. */
+export function mediaUrl(host: string, file: MediaFile): string {
+  return `${host}${file.folder}${encodeURIComponent(file.name)}`;
+}
+
+/** Stores downloaded exam sets with their media for offline use. */
+export class OfflineStorageController {
+  constructor(private readonly deps: OfflineStorageDeps = defaultDeps) {}
+
+  /**
+   * Downloads the set's questions and media and stores one `OfflineExam` under the
+   * exam key. True when the set is stored; false (and nothing stored under the key)
+   * after any failure. Each call has its own success flag, so downloads never share it.
+   */
+  async storeInOstrel(examTypeName: string, examTypeId: number, setNumber: string): Promise<boolean> {
+    const examKey = examKeyOf(examTypeName, setNumber);
+    const run: DownloadRun = { downloadSucceeded: true };
+    let box: Box<OfflineExam> | undefined;
+    try {
+      const prefs = await this.deps.preferences();
+      box = this.deps.box();
+      const reply = await this.deps.fetch(joinUrl(this.deps.apiBase(), `start-exam/${examTypeId}`), {
+        headers: {
+          accept: "application/json",
+          Authorization: `Bearer ${prefs.getString("token") ?? "null"}`,
+        },
+      });
+      if (reply.status < 200 || reply.status > 299) throw new Error(`start-exam answered ${reply.status}`);
+      const data = ((await reply.json()) as { data?: unknown } | null)?.data;
+      if (!Array.isArray(data)) throw new Error('no "data" list');
+      const questions = data.map((element) => OfflineQuestions.fromMap(element));
+
+      for (const question of questions)
+        for (const file of mediaPlan(question)) await this.downloadFile(file, run);
+
+      if (!run.downloadSucceeded) {
+        await box.delete(examKey);
+        return false;
+      }
+      // Awaited: a write that fails (and is undone by the box) must not count as stored.
+      await box.put(examKey, new OfflineExam(examTypeName, setNumber, questions, String(examTypeId)));
+      return true;
+    } catch (error) {
+      console.debug(String(error));
+      try {
+        await box?.delete(examKey);
+      } catch {
+        // The key may already be absent, or the box closed: nothing more to undo.
+      }
+      return false;
+    }
+  }
+
+  /**
+   * Up to three tries. A 200 reply is written and ends the tries; another status below
+   * 500 just moves on; a failure (no connection, 500 and above, a failed write) is
+   * logged and, on the third try, fails the download. A name that is not a plain file
+   * name is never requested and fails the download.
+   */
+  async downloadFile(file: MediaFile, run: DownloadRun): Promise<void> {
+    if (!isPlainFileName(file.name)) {
+      console.debug(`Refused media file name ${JSON.stringify(file.name)}`);
+      run.downloadSucceeded = false;
+      return;
+    }
+    const url = mediaUrl(this.deps.fileHost(), file);
+    for (let attempt = 0; attempt < DOWNLOAD_TRIES; attempt++) {
+      try {
+        const reply = await this.deps.fetch(url, { redirect: "manual" });
+        if (reply.status >= 500) throw new Error(`${url} answered ${reply.status}`);
+        if (reply.status !== 200) {
+          // A redirect (opaque, status 0) or a missing file: no message, next try.
+          await reply.body?.cancel();
+          continue;
+        }
+        const bytes = await readBody(reply, (received, total) => this.showDownloadProgress(received, total));
+        await this.deps.files().save(file.name, bytes);
+        return;
+      } catch (error) {
+        console.debug(String(error));
+        if (attempt === DOWNLOAD_TRIES - 1) run.downloadSucceeded = false;
+      }
+    }
+  }
+
+  /** Scores a taken set, stores its answers under `examKey` and then drops the set (see `scoreAndStore`). */
+  calculateScore(
+    optionKeys: readonly string[],
+    questionList: readonly OfflineQuestions[],
+    examKey: string,
+    questionIds: readonly string[],
+  ): Promise<Submitted> {
+    return scoreAndStore(submissionBoxes, optionKeys, questionList, examKey, questionIds);
+  }
+
+  showDownloadProgress(received: number, total: number): void {
+    if (total === -1) return;
+    console.debug(`${Math.round((received / total) * 100)}%`);
+  }
+}
+
+/** The whole body in memory, reporting progress per chunk (total -1 without a length). */
+async function readBody(
+  reply: Response,
+  progress: (received: number, total: number) => void,
+): Promise<Uint8Array> {
+  const length = Number(reply.headers.get("content-length") ?? Number.NaN);
+  const total = Number.isFinite(length) && length >= 0 ? length : -1;
+  if (!reply.body) return new Uint8Array(await reply.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = reply.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    progress(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+export const offlineStorageProvider = provider(() => new OfflineStorageController(), {
+  name: "offlineStorageProvider",
+});

@@ -1,0 +1,365 @@
+import "@fontsource/noto-sans-kr/400.css";
+import Avatar from "@mui/material/Avatar";
+import Button from "@mui/material/Button";
+import { ThemeProvider } from "@mui/material/styles";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  useNavigator,
+  useRoute,
+  useRouteArgument,
+  useWillPop,
+} from "../../../../app/navigator/navigator_view.tsx";
+import { useScreenSize } from "../../../../app/screen_size.ts";
+import { lightTheme, sp } from "../../../../app/theme.ts";
+import { fileHost } from "../../../../config.ts";
+import { AppConstants } from "../../../../constants/app_constants.ts";
+import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
+import { useContainer } from "../../../../core/state/index.ts";
+import { readUserRecord } from "../../../../core/user_record.ts";
+import { CountDownTimer } from "../../../../core/utils/count_down_timer.tsx";
+import { Swatches, toast } from "../../../../core/utils/toast.tsx";
+import { createAudioPlayer } from "../../../../platform/audio_player.ts";
+import { getPreferences } from "../../../../platform/preferences.ts";
+import { lockOrientation, setSystemBarsVisible } from "../../../../platform/system_ui.ts";
+import type { OfflineQuestions } from "../../data/models/offline_question.ts";
+import { type AudioRefusal, ExamAudio, type OptionNumber } from "../controllers/exam_audio.ts";
+import {
+  type AnswerEntry,
+  answerTextOf,
+  submissionLists,
+  withAnswer,
+} from "../controllers/offline_answer_entries.ts";
+import { offlineStorageProvider } from "../controllers/offline_storage_controller.ts";
+import { showExamDialog } from "./widgets/custom_alert_dialog.tsx";
+import { ExamOverview } from "./widgets/exam_overview.tsx";
+import { ExamQuestionView } from "./widgets/exam_question_view.tsx";
+import { MediaUrls } from "./widgets/media_urls.ts";
+import { showZoomDialog } from "./widgets/zoom_dialog.tsx";
+
+/** The offline exam runs 50 minutes, whatever the exam type's own time. */
+export const OFFLINE_EXAM_SECONDS = 3000;
+/** Fewer answers than this cannot be submitted by hand. */
+export const MIN_ANSWERS = 2;
+/** From this many answers on, the submit dialog no longer warns of unanswered questions. */
+export const ALL_ANSWERS = 40;
+
+export type StartOfflineExamArgument = [questions: OfflineQuestions[], examKey: string];
+
+const REFUSALS: Record<AudioRefusal, [colour: keyof typeof Swatches, title: string, subTitle?: string]> = {
+  busy: [
+    "orange",
+    "Another Audio is Playing Please Wait",
+    "다른 오디오가 재생되고 있습니다. 잠시 기다려 주세요.",
+  ],
+  limit: ["red", "You cannot play audio more than twice", "두 번 이상 플레이할 수 없습니다."],
+  unavailable: ["red", "This audio could not be played"],
+};
+
+function refusalToast(reason: AudioRefusal): void {
+  const [colour, title, subTitle] = REFUSALS[reason];
+  toast(Swatches[colour], title, subTitle === undefined ? {} : { subTitle });
+}
+
+function useUserInfo(): { name: string; photo: string } {
+  const [info, setInfo] = useState({ name: "", photo: "" });
+  useEffect(() => {
+    let live = true;
+    void getPreferences()
+      .then((prefs) => {
+        const user = readUserRecord(prefs);
+        const text = (v: unknown) => (typeof v === "string" ? v : "");
+        if (live && user) setInfo({ name: text(user.name), photo: text(user.profile_photo) });
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+  return info;
+}
+
+function TopBar({
+  name,
+  photo,
+  total,
+  solved,
+  reminder,
+  onTimeout,
+}: {
+  name: string;
+  photo: string;
+  total: number;
+  solved: number;
+  reminder: boolean;
+  onTimeout: () => void;
+}) {
+  const counter = { fontSize: sp(13), whiteSpace: "nowrap" as const };
+  return (
+    <header
+      data-testid="exam-top-bar"
+      style={{
+        flexShrink: 0,
+        height: 44,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        gap: 8,
+        padding: "0 12px",
+        background: "#FFFFFF",
+        boxShadow: "0 1px 3px rgba(0, 0, 0, 0.15)",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, flex: "0 1 22%" }}>
+        <Avatar
+          src={photo ? `${fileHost()}profiles/${encodeURIComponent(photo)}` : undefined}
+          alt=""
+          sx={{ width: 30, height: 30 }}
+        >
+          {" "}
+        </Avatar>
+        <span style={{ ...counter, overflow: "hidden", textOverflow: "ellipsis" }}>{name}</span>
+      </div>
+      <span style={counter}>Total Question: {total}</span>
+      <span style={counter}>Solved Question: {solved}</span>
+      <span style={counter}>Unsolved Question: {total - solved}</span>
+      <CountDownTimer duration={OFFLINE_EXAM_SECONDS} onFinished={onTimeout} reminder={reminder} />
+    </header>
+  );
+}
+
+/** "/start-offline-exam": a downloaded set taken in landscape against the 50-minute clock. */
+export function StartOfflineExam() {
+  const [questions, examKey] = useRouteArgument<StartOfflineExamArgument>();
+  const nav = useNavigator();
+  const route = useRoute();
+  const container = useContainer();
+  const { width } = useScreenSize();
+  const user = useUserInfo();
+
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [selectedAnswerText, setSelectedAnswerText] = useState<string | null>(null);
+  const [, setSelectedOptionKey] = useState<string | null>(null);
+  const [answerEntries, setAnswerEntries] = useState<AnswerEntry[]>([]);
+  const [showOverview, setShowOverview] = useState(true);
+  const [showHeadReminder, setShowHeadReminder] = useState(true);
+
+  // Read by the submission: always the latest answers and position, whatever has rendered.
+  const entries = useRef<AnswerEntry[]>([]);
+  const shown = useRef(0);
+  const submitting = useRef(false);
+
+  const [media] = useState(() => new MediaUrls());
+  const selectRef = useRef<(question: OfflineQuestions, n: OptionNumber) => void>(() => {});
+  const [audio] = useState(
+    () =>
+      new ExamAudio({
+        questionPlayer: createAudioPlayer("question"),
+        optionPlayers: [
+          createAudioPlayer("option1"),
+          createAudioPlayer("option2"),
+          createAudioPlayer("option3"),
+          createAudioPlayer("option4"),
+        ],
+        clip: (name) => media.clip(name),
+        refuse: refusalToast,
+        select: (question, n) => selectRef.current(question as OfflineQuestions, n),
+      }),
+  );
+  const flags = useSyncExternalStore(audio.subscribe, audio.getSnapshot);
+
+  // Full screen in landscape while the exam is open; the app's portrait look again when it closes.
+  useEffect(() => {
+    void setSystemBarsVisible(false).catch(() => {});
+    void lockOrientation("landscape").catch(() => {});
+    return () => {
+      audio.dispose();
+      media.release();
+      restoreSystemUi();
+    };
+  }, [audio, media]);
+
+  const select = useCallback(
+    (question: OfflineQuestions, n: OptionNumber) => {
+      const index = questions.indexOf(question);
+      if (index < 0 || submitting.current) return;
+      const text = question[`option${n}`];
+      const key = `option${n}`;
+      entries.current = withAnswer(entries.current, {
+        questionNumber: index + 1,
+        question: question.id,
+        userAnswer: text,
+        option: key,
+      });
+      setAnswerEntries(entries.current);
+      if (index === shown.current) {
+        setSelectedAnswerText(text);
+        setSelectedOptionKey(key);
+      }
+    },
+    [questions],
+  );
+  selectRef.current = select;
+
+  const show = (index: number) => {
+    shown.current = index;
+    setCurrentIndex(index);
+    const question = questions[index];
+    setSelectedAnswerText(question ? answerTextOf(entries.current, question.id) : null);
+  };
+
+  /** Pops every dialog above the exam, so the score card replaces the exam itself. */
+  const closeDialogs = () => nav.popUntil((entry) => entry === route);
+
+  /** The submission; runs at most once, whether from a dialog's "Yes" or the end of the clock. */
+  const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    audio.stopAll();
+    setShowHeadReminder(false);
+    const { questionIds, optionKeys } = submissionLists(entries.current, questions);
+    const { result, stored } = await container
+      .read(offlineStorageProvider)
+      .calculateScore(optionKeys, questions, examKey, questionIds);
+    restoreSystemUi();
+    closeDialogs();
+    void nav.pushReplacementNamed("/offline-quiz-submit", result);
+    if (!stored)
+      toast(Swatches.red, "Your answers could not be saved", { subTitle: "The exam stays downloaded." });
+  };
+
+  const onTimeout = () => {
+    if (submitting.current) return;
+    closeDialogs();
+    void submit();
+  };
+
+  const onSubmitAnswer = () => {
+    const count = entries.current.length;
+    if (count < MIN_ANSWERS) {
+      toast(Swatches.red, "At least 2 question should be solved");
+      return;
+    }
+    void showExamDialog(nav, count >= ALL_ANSWERS ? "alert" : "warning", {
+      dark: false,
+      onYes: () => void submit(),
+    });
+  };
+
+  useWillPop(() => {
+    if (!submitting.current)
+      void showExamDialog(nav, "leave", {
+        dark: container.read(darkmodeNotifierProvider),
+        onYes: () => void submit(),
+      });
+    return false;
+  });
+
+  const answered = useMemo(() => new Set(answerEntries.map((e) => e.questionNumber)), [answerEntries]);
+  const question = questions[currentIndex];
+  const step = (by: -1 | 1) => {
+    audio.stopAll();
+    const next = currentIndex + by;
+    if (next < 0 || next >= questions.length) return;
+    show(next);
+  };
+
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <div
+        data-testid="offline-exam"
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#FFFFFF",
+          color: "#000000",
+          fontFamily: '"Roboto", "Noto Sans KR", sans-serif',
+        }}
+      >
+        <TopBar
+          name={user.name}
+          photo={user.photo}
+          total={questions.length}
+          solved={answerEntries.length}
+          reminder={showHeadReminder}
+          onTimeout={onTimeout}
+        />
+        {showOverview || !question ? (
+          <ExamOverview
+            answered={answered}
+            total={questions.length}
+            onOpen={(number) => {
+              if (number > questions.length) return;
+              setShowOverview(false);
+              show(number - 1);
+            }}
+            onSubmit={onSubmitAnswer}
+          />
+        ) : (
+          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+            <ExamQuestionView
+              question={question}
+              index={currentIndex}
+              selectedAnswerText={selectedAnswerText}
+              audio={audio}
+              flags={flags}
+              media={media}
+              optionWidth={Math.max(60, width / 2 - 80)}
+              onSelect={(n) => select(question, n)}
+              onZoom={(url) => void showZoomDialog(nav, url)}
+            />
+            <div
+              style={{
+                flexShrink: 0,
+                display: "flex",
+                justifyContent: "space-between",
+                alignItems: "center",
+                padding: "4px 12px 6px",
+              }}
+            >
+              <div style={{ minWidth: 90 }}>
+                {currentIndex !== 0 && (
+                  <Button variant="contained" disableElevation sx={navButton} onClick={() => step(-1)}>
+                    Previous
+                  </Button>
+                )}
+              </div>
+              <Button
+                variant="outlined"
+                sx={{
+                  ...navButton,
+                  background: "transparent",
+                  color: AppConstants.quizScreen,
+                  borderColor: AppConstants.quizScreen,
+                }}
+                onClick={() => setShowOverview(true)}
+              >
+                Total Questions
+              </Button>
+              <div style={{ minWidth: 90, display: "flex", justifyContent: "flex-end" }}>
+                {currentIndex < questions.length - 1 && (
+                  <Button variant="contained" disableElevation sx={navButton} onClick={() => step(1)}>
+                    Next
+                  </Button>
+                )}
+              </div>
+            </div>
+          </div>
+        )}
+      </div>
+    </ThemeProvider>
+  );
+}
+
+const navButton = {
+  textTransform: "none",
+  fontSize: sp(14),
+  background: AppConstants.quizScreen,
+  "&:hover": { background: AppConstants.quizScreen },
+} as const;
+
+function restoreSystemUi(): void {
+  void setSystemBarsVisible(true).catch(() => {});
+  void lockOrientation("portrait").catch(() => {});
+}

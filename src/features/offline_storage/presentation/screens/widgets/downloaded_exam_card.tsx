@@ -1,0 +1,31 @@
+import { grey } from "@mui/material/colors";
+import { useNavigator } from "../../../../../app/navigator/navigator_view.tsx";
+import { AppConstants } from "../../../../../constants/app_constants.ts";
+import { CardButton, SetCardFrame } from "../../../../home/presentation/widgets/set_card_frame.tsx";
+import { examKey } from "../../../data/models/offline_exam.ts";
+import type { OfflineQuestions } from "../../../data/models/offline_question.ts";
+
+/** A downloaded set; "Start Exam" opens the offline exam with its questions and key. */
+export function DownloadedExamCard({
+  title,
+  setNumber,
+  questionList,
+  dark,
+}: {
+  title: string;
+  setNumber: string;
+  questionList: OfflineQuestions[];
+  dark: boolean;
+}) {
+  const nav = useNavigator();
+  return (
+    // Every offline exam runs 3000 seconds, whatever the model's own time.
+    <SetCardFrame title={title} time="50 min" setNumber={setNumber} dark={dark} testId="downloaded-exam-card">
+      <CardButton
+        label="Start Exam"
+        background={dark ? grey[600] : AppConstants.primaryButton}
+        onClick={() => void nav.pushNamed("/start-offline-exam", [questionList, examKey(title, setNumber)])}
+      />
+    </SetCardFrame>
+  );
+}

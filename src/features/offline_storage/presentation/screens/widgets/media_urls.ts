@@ -1,0 +1,53 @@
+import { useEffect, useState } from "react";
+import type { AudioClip } from "../../../../../platform/audio_player.ts";
+import { isPlainFileName, type SupportFiles, supportFiles } from "../../../../../platform/support_files.ts";
+
+/**
+ * URLs of a set's media files in the support directory, looked up once per name while the exam
+ * screen lives and let go when it closes.
+ */
+export class MediaUrls {
+  private readonly urls = new Map<string, Promise<string | null>>();
+
+  constructor(private readonly files: () => SupportFiles = supportFiles) {}
+
+  /** The file's URL, or null when it is missing or its name is not a plain file name. */
+  url(name: string): Promise<string | null> {
+    let url = this.urls.get(name);
+    if (!url) {
+      url = isPlainFileName(name)
+        ? this.files()
+            .url(name)
+            .catch(() => null)
+        : Promise.resolve(null);
+      this.urls.set(name, url);
+    }
+    return url;
+  }
+
+  async clip(name: string): Promise<AudioClip | null> {
+    const url = await this.url(name);
+    return url === null ? null : { url, name };
+  }
+
+  release(): void {
+    const files = this.files();
+    for (const url of this.urls.values()) void url.then((u) => u !== null && files.releaseUrl(u));
+    this.urls.clear();
+  }
+}
+
+/** The file's URL: undefined while it is looked up, null when it is missing. */
+export function useMediaUrl(media: MediaUrls, name: string): string | null | undefined {
+  const [found, setFound] = useState<{ name: string; url: string | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void media.url(name).then((url) => {
+      if (live) setFound({ name, url });
+    });
+    return () => {
+      live = false;
+    };
+  }, [media, name]);
+  return found?.name === name ? found.url : undefined;
+}

@@ -1,0 +1,36 @@
+/** A decimal text of the route argument as a count; anything else counts as 0. */
+export function countOf(text: unknown): number {
+  const n = typeof text === "string" ? Number(text) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The score over the total as a percentage with two decimals and " %"; "0.00 %" for an empty set. */
+export function accuracyText(total: number, score: number): string {
+  const accuracy = total > 0 ? (score / total) * 100 : 0;
+  return `${accuracy.toFixed(2)} %`;
+}
+
+/** The ring's fill: the whole-number part of the accuracy text over 100 (66.67 fills 0.66). */
+export function ringFill(accuracy: string): number {
+  const whole = Number.parseInt(accuracy.split(".")[0] ?? "", 10);
+  return Number.isFinite(whole) ? Math.min(1, Math.max(0, whole / 100)) : 0;
+}
+
+/** Year, month and day without leading zeros, joined by "-". */
+export function examDateText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** "name middleName lastName" joined by single blanks (an empty middle name leaves two). */
+export function fullName(user: Record<string, unknown> | undefined): string {
+  if (!user) return "";
+  const part = (key: string) => {
+    const v = user[key];
+    return typeof v === "string" ? v : v === null || v === undefined ? "" : String(v);
+  };
+  return `${part("name")} ${part("middleName")} ${part("lastName")}`;
+}
+
+export function scoreShareText(score: number, total: number, accuracy: string, storeLink: string): string {
+  return `I have scored ${score} out of ${total} with ${accuracy} accuracy from Veltora App. \n\nDownload the app from ${storeLink}`;
+}

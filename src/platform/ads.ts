@@ -1,0 +1,284 @@
+import { registerPlugin } from "@capacitor/core";
+import { isNative } from "./runtime.ts";
+import { registerTestHook } from "./test_hooks.ts";
+
+/**
+ * The mobile ad network: start-up, native ads drawn into a box of the page, and rewarded
+ * interstitial ads shown over the app. Inside the Android wrapper a native plugin does the
+ * work (see `AdNetworkPlugin`); in a browser a stand-in draws labelled placeholders and
+ * loads or fails as tests tell it.
+ */
+
+export type NativeAdRequest = {
+  adUnitId: string;
+  /** The name under which the platform side registered its native ad layout. */
+  factoryId: string;
+  template: "small" | "medium";
+};
+
+export interface NativeAd {
+  /** Draws the ad into `box` (its size is the box's size). */
+  attach(box: HTMLElement): void;
+  dispose(): void;
+}
+
+export type RewardedAdListeners = {
+  onUserEarnedReward(amount: number): void;
+  /** The ad was closed, with or without a reward before it. */
+  onDismissed(): void;
+};
+
+export interface RewardedAd {
+  show(listeners: RewardedAdListeners): void;
+  dispose(): void;
+}
+
+/** What the wrapper's plugin offers; every method rejects with the network's error text on failure. */
+export interface AdNetworkPlugin {
+  initialize(): Promise<void>;
+  setRequestConfiguration(options: { testDeviceIds: string[] }): Promise<void>;
+  loadNativeAd(request: NativeAdRequest): Promise<{ adId: string }>;
+  /** Places the loaded native view over the web view at `rect` (CSS pixels of the page). */
+  showNativeAd(options: {
+    adId: string;
+    rect: { x: number; y: number; width: number; height: number };
+  }): Promise<void>;
+  loadRewardedInterstitialAd(options: { adUnitId: string }): Promise<{ adId: string }>;
+  /** Resolves when the ad is closed; `rewardAmount` is set when the user earned the reward. */
+  showRewardedAd(options: { adId: string }): Promise<{ rewardAmount?: number }>;
+  disposeAd(options: { adId: string }): Promise<void>;
+}
+
+interface AdNetwork {
+  initialize(): Promise<void>;
+  setRequestConfiguration(options: { testDeviceIds: string[] }): Promise<void>;
+  loadNativeAd(request: NativeAdRequest): Promise<NativeAd>;
+  loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd>;
+}
+
+class NativeAdNetwork implements AdNetwork {
+  private readonly plugin = registerPlugin<AdNetworkPlugin>("AdNetwork");
+
+  initialize(): Promise<void> {
+    return this.plugin.initialize();
+  }
+
+  setRequestConfiguration(options: { testDeviceIds: string[] }): Promise<void> {
+    return this.plugin.setRequestConfiguration(options);
+  }
+
+  async loadNativeAd(request: NativeAdRequest): Promise<NativeAd> {
+    const { adId } = await this.plugin.loadNativeAd(request);
+    return {
+      attach: (box) => {
+        const r = box.getBoundingClientRect();
+        void this.plugin.showNativeAd({ adId, rect: { x: r.x, y: r.y, width: r.width, height: r.height } });
+      },
+      dispose: () => void this.plugin.disposeAd({ adId }),
+    };
+  }
+
+  async loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd> {
+    const { adId } = await this.plugin.loadRewardedInterstitialAd({ adUnitId });
+    return {
+      show: (listeners) => {
+        void this.plugin.showRewardedAd({ adId }).then(
+          ({ rewardAmount }) => {
+            if (rewardAmount !== undefined) listeners.onUserEarnedReward(rewardAmount);
+            listeners.onDismissed();
+          },
+          () => listeners.onDismissed(),
+        );
+      },
+      dispose: () => void this.plugin.disposeAd({ adId }),
+    };
+  }
+}
+
+type AdKind = "native" | "rewarded";
+type StandInRequest = { kind: AdKind; adUnitId: string; factoryId?: string; template?: string };
+
+/**
+ * Browser stand-in: every request loads unless a test queued failures for its kind. A
+ * native ad is a box labelled "Test ad"; a rewarded ad covers the page with "Test ad"
+ * and two buttons, one that watches it to the end (reward, then close) and one that
+ * closes it early.
+ */
+export class StandInAdNetwork implements AdNetwork {
+  readonly requests: StandInRequest[] = [];
+  private readonly failures: Record<AdKind, string[]> = { native: [], rewarded: [] };
+  private readonly holds: Record<AdKind, (() => void)[]> = { native: [], rewarded: [] };
+  private held: Record<AdKind, number> = { native: 0, rewarded: 0 };
+  initialized = false;
+  testDeviceIds: string[] = [];
+
+  async initialize(): Promise<void> {
+    this.initialized = true;
+  }
+
+  async setRequestConfiguration(options: { testDeviceIds: string[] }): Promise<void> {
+    this.testDeviceIds = [...options.testDeviceIds];
+  }
+
+  /** The next `count` loads of `kind` fail with `error`. */
+  failNext(kind: AdKind, count = 1, error = "No fill"): void {
+    for (let i = 0; i < count; i++) this.failures[kind].push(error);
+  }
+
+  /** The next `count` loads of `kind` wait until `release(kind)`. */
+  holdNext(kind: AdKind, count = 1): void {
+    this.held[kind] += count;
+  }
+
+  release(kind: AdKind): void {
+    for (const go of this.holds[kind].splice(0)) go();
+  }
+
+  requestCount(kind?: AdKind): number {
+    return this.requests.filter((r) => kind === undefined || r.kind === kind).length;
+  }
+
+  private async settle(kind: AdKind): Promise<void> {
+    if (this.held[kind] > 0) {
+      this.held[kind] -= 1;
+      await new Promise<void>((resolve) => this.holds[kind].push(resolve));
+    } else {
+      await Promise.resolve();
+    }
+    const error = this.failures[kind].shift();
+    if (error !== undefined) throw new Error(error);
+  }
+
+  async loadNativeAd(request: NativeAdRequest): Promise<NativeAd> {
+    this.requests.push({ kind: "native", ...request });
+    await this.settle("native");
+    let placeholder: HTMLElement | undefined;
+    return {
+      attach(box) {
+        placeholder?.remove();
+        placeholder = document.createElement("div");
+        placeholder.dataset.testid = "test-native-ad";
+        placeholder.textContent = `Test ad · native ${request.template}`;
+        Object.assign(placeholder.style, {
+          width: "100%",
+          height: "100%",
+          boxSizing: "border-box",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          border: "1px dashed #9E9E9E",
+          background: "#F5F5F5",
+          color: "#616161",
+          font: "bold 13px sans-serif",
+        });
+        box.replaceChildren(placeholder);
+      },
+      dispose() {
+        placeholder?.remove();
+        placeholder = undefined;
+      },
+    };
+  }
+
+  async loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd> {
+    this.requests.push({ kind: "rewarded", adUnitId });
+    await this.settle("rewarded");
+    let overlay: HTMLElement | undefined;
+    const close = () => {
+      overlay?.remove();
+      overlay = undefined;
+    };
+    return {
+      show(listeners) {
+        overlay = rewardedOverlay(
+          () => {
+            close();
+            listeners.onUserEarnedReward(1);
+            listeners.onDismissed();
+          },
+          () => {
+            close();
+            listeners.onDismissed();
+          },
+        );
+        document.body.append(overlay);
+      },
+      dispose: close,
+    };
+  }
+}
+
+function rewardedOverlay(onWatched: () => void, onClosed: () => void): HTMLElement {
+  const overlay = document.createElement("div");
+  overlay.dataset.testid = "test-rewarded-ad";
+  overlay.setAttribute("role", "dialog");
+  overlay.setAttribute("aria-label", "Test ad");
+  Object.assign(overlay.style, {
+    position: "fixed",
+    inset: "0",
+    zIndex: "2000",
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: "16px",
+    background: "#263238",
+    color: "#FFFFFF",
+    font: "bold 20px sans-serif",
+  });
+  const label = document.createElement("div");
+  label.textContent = "Test ad · rewarded";
+  const button = (text: string, action: () => void) => {
+    const b = document.createElement("button");
+    b.type = "button";
+    b.textContent = text;
+    b.style.font = "bold 16px sans-serif";
+    b.style.padding = "8px 16px";
+    b.addEventListener("click", action, { once: true });
+    return b;
+  };
+  overlay.append(label, button("Watch to the end", onWatched), button("Close ad", onClosed));
+  return overlay;
+}
+
+let network: AdNetwork | undefined;
+
+function adNetwork(): AdNetwork {
+  if (!network) {
+    if (isNative()) network = new NativeAdNetwork();
+    else {
+      const standIn = new StandInAdNetwork();
+      registerTestHook("ads", standIn);
+      network = standIn;
+    }
+  }
+  return network;
+}
+
+// Browser tests reach the stand-in as soon as this module is loaded.
+if (__TEST_HOOKS__) adNetwork();
+
+/** Starts the ad network (once, at start-up). */
+export function initializeAds(): Promise<void> {
+  return adNetwork().initialize();
+}
+
+/** Marks the given devices as test devices for every later request. */
+export function setAdRequestConfiguration(opts: { testDeviceIds: string[] }): Promise<void> {
+  return adNetwork().setRequestConfiguration(opts);
+}
+
+/** Requests one native ad with a default request; rejects when none loads. */
+export function loadNativeAd(request: NativeAdRequest): Promise<NativeAd> {
+  return adNetwork().loadNativeAd(request);
+}
+
+/** Requests one rewarded interstitial ad with a default request; rejects when none loads. */
+export function loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd> {
+  return adNetwork().loadRewardedInterstitialAd(adUnitId);
+}
+
+/** Replaces the network (unit tests). */
+export function setAdNetworkForTest(next: AdNetwork | undefined): void {
+  network = next;
+}

@@ -1,0 +1,138 @@
+import { Capacitor } from "@capacitor/core";
+import { isNative } from "./runtime.ts";
+import { registerTestHook } from "./test_hooks.ts";
+
+export type NotificationImportance = "default" | "high";
+
+/** An Android notification channel. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string | null;
+  groupId: string | null;
+  showBadge: boolean;
+  importance: NotificationImportance;
+  /** The default notification sound when true. */
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  audioUsage: "notification";
+}
+
+export interface LocalNotification {
+  /** A 32-bit integer; a notification with the id of a shown one replaces it. */
+  id: number;
+  title: string | null;
+  body: string | null;
+  channelId: string;
+  channelName: string;
+  /** A drawable resource, "@drawable/<name>". */
+  icon: string;
+  importance: NotificationImportance;
+  priority: "default";
+}
+
+/** The Android part of the service: only there do channels exist. */
+export interface AndroidNotifications {
+  createNotificationChannel(channel: NotificationChannel): Promise<void>;
+}
+
+export interface LocalNotificationsService {
+  /** Shows `notification` at once. */
+  show(notification: LocalNotification): Promise<void>;
+  /** The Android part, or null on a platform without it. */
+  android(): AndroidNotifications | null;
+}
+
+const IMPORTANCE = { default: 3, high: 4 } as const;
+
+class NativeLocalNotifications implements LocalNotificationsService {
+  private plugin() {
+    return import("@capacitor/local-notifications").then((m) => m.LocalNotifications);
+  }
+
+  async show(n: LocalNotification): Promise<void> {
+    const plugin = await this.plugin();
+    await plugin.schedule({
+      notifications: [
+        {
+          id: n.id,
+          title: n.title ?? "",
+          body: n.body ?? "",
+          channelId: n.channelId,
+          smallIcon: n.icon.replace(/^@drawable\//, ""),
+          autoCancel: true,
+        },
+      ],
+    });
+  }
+
+  android(): AndroidNotifications | null {
+    if (Capacitor.getPlatform() !== "android") return null;
+    return {
+      createNotificationChannel: async (c) => {
+        const plugin = await this.plugin();
+        // The sound, vibration pattern and light colour stay the system's defaults.
+        await plugin.createChannel({
+          id: c.id,
+          name: c.name,
+          ...(c.description === null ? {} : { description: c.description }),
+          importance: IMPORTANCE[c.importance],
+          vibration: c.enableVibration,
+          lights: c.enableLights,
+        });
+      },
+    };
+  }
+}
+
+/** The browser's Notification API; the browser has no channels. */
+class WebLocalNotifications implements LocalNotificationsService {
+  async show(n: LocalNotification): Promise<void> {
+    if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    new Notification(n.title ?? "", { body: n.body ?? undefined, tag: String(n.id) });
+  }
+
+  android(): null {
+    return null;
+  }
+}
+
+/** Test builds: records what would be shown, and has an Android part that records channels. */
+export class StandInLocalNotifications implements LocalNotificationsService {
+  readonly shown: LocalNotification[] = [];
+  readonly channels: NotificationChannel[] = [];
+
+  async show(n: LocalNotification): Promise<void> {
+    this.shown.push({ ...n });
+  }
+
+  android(): AndroidNotifications {
+    return {
+      createNotificationChannel: async (c) => {
+        if (!this.channels.some((known) => known.id === c.id)) this.channels.push({ ...c });
+      },
+    };
+  }
+}
+
+let instance: LocalNotificationsService | undefined;
+
+/** The app-wide handle of the local-notification service, made on first use. */
+export function localNotificationsPlugin(): LocalNotificationsService {
+  if (instance === undefined) {
+    if (isNative()) {
+      instance = new NativeLocalNotifications();
+    } else if (__TEST_HOOKS__) {
+      const standIn = new StandInLocalNotifications();
+      registerTestHook("localNotifications", {
+        shown: () => standIn.shown.map((n) => ({ ...n })),
+        channels: () => standIn.channels.map((c) => ({ ...c })),
+      });
+      instance = standIn;
+    } else {
+      instance = new WebLocalNotifications();
+    }
+  }
+  return instance;
+}

@@ -1,0 +1,96 @@
+import { isNative } from "./runtime.ts";
+import { registerTestHook } from "./test_hooks.ts";
+
+/**
+ * "denied" is the only status that may still be asked about; after a refusal for good the system
+ * reports "permanentlyDenied", and "restricted" where the platform cannot show notifications at all.
+ */
+export type NotificationPermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted";
+
+export interface NotificationPermission {
+  status(): Promise<NotificationPermissionStatus>;
+  /** Shows the system's question; resolves with the status after the answer. */
+  request(): Promise<NotificationPermissionStatus>;
+}
+
+type CapacitorState = "prompt" | "prompt-with-rationale" | "granted" | "denied";
+
+export function fromCapacitorState(state: CapacitorState): NotificationPermissionStatus {
+  if (state === "granted") return "granted";
+  return state === "denied" ? "permanentlyDenied" : "denied";
+}
+
+/** The browser's `Notification.permission`: "default" can still be asked about. */
+export function fromBrowserPermission(permission: string | undefined): NotificationPermissionStatus {
+  if (permission === undefined) return "restricted";
+  if (permission === "granted") return "granted";
+  return permission === "denied" ? "permanentlyDenied" : "denied";
+}
+
+function browserPermission(): string | undefined {
+  return typeof Notification === "undefined" ? undefined : Notification.permission;
+}
+
+class NativeNotificationPermission implements NotificationPermission {
+  private plugin() {
+    return import("@capacitor/push-notifications").then((m) => m.PushNotifications);
+  }
+
+  async status(): Promise<NotificationPermissionStatus> {
+    return fromCapacitorState((await (await this.plugin()).checkPermissions()).receive);
+  }
+
+  async request(): Promise<NotificationPermissionStatus> {
+    return fromCapacitorState((await (await this.plugin()).requestPermissions()).receive);
+  }
+}
+
+class WebNotificationPermission implements NotificationPermission {
+  async status(): Promise<NotificationPermissionStatus> {
+    return fromBrowserPermission(browserPermission());
+  }
+
+  async request(): Promise<NotificationPermissionStatus> {
+    if (typeof Notification === "undefined") return "restricted";
+    return fromBrowserPermission(await Notification.requestPermission());
+  }
+}
+
+/** Test builds: the status starts as the browser's and can be set; requests are counted, never shown. */
+export class StandInNotificationPermission implements NotificationPermission {
+  requests = 0;
+
+  constructor(public current: NotificationPermissionStatus) {}
+
+  async status(): Promise<NotificationPermissionStatus> {
+    return this.current;
+  }
+
+  async request(): Promise<NotificationPermissionStatus> {
+    this.requests++;
+    return this.current;
+  }
+}
+
+let instance: NotificationPermission | undefined;
+
+export function getNotificationPermission(): NotificationPermission {
+  if (instance === undefined) {
+    if (isNative()) {
+      instance = new NativeNotificationPermission();
+    } else if (__TEST_HOOKS__) {
+      const standIn = new StandInNotificationPermission(fromBrowserPermission(browserPermission()));
+      registerTestHook("notificationPermission", {
+        setStatus: (status: NotificationPermissionStatus) => {
+          standIn.current = status;
+        },
+        status: () => standIn.current,
+        requests: () => standIn.requests,
+      });
+      instance = standIn;
+    } else {
+      instance = new WebNotificationPermission();
+    }
+  }
+  return instance;
+}

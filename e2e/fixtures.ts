@@ -20,7 +20,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   devApi: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const api = await buildServer({ distDir: resolve("dist-test"), testMode: true });
+      // E2E_DIST lets a run use its own build directory.
+      const api = await buildServer({
+        distDir: resolve(process.env.E2E_DIST ?? "dist-test"),
+        testMode: true,
+      });
       const url = await api.app.listen({ port: 0, host: "127.0.0.1" });
       await use({ api, url });
       await api.app.close();

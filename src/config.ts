@@ -28,6 +28,11 @@ export const config = {
     interstitial: env.VITE_AD_UNIT_INTERSTITIAL ?? "test-interstitial",
     rewarded: env.VITE_AD_UNIT_REWARDED ?? "test-rewarded",
     rewardedInterstitial: env.VITE_AD_UNIT_REWARDED_INTERSTITIAL ?? "test-rewarded-interstitial",
+    /** The home tab's coin action. */
+    homeInterstitial: env.VITE_AD_UNIT_HOME_INTERSTITIAL ?? "test-home-interstitial",
+    /** "View Paper" of the paper history. */
+    paperHistoryInterstitial:
+      env.VITE_AD_UNIT_PAPER_HISTORY_INTERSTITIAL ?? "test-paper-history-interstitial",
   },
   /** The three admins who sell coins (phone numbers, chat links made from them). */
   adminPhones: listOf(env.VITE_ADMIN_PHONES, ["9800000001", "9800000002", "9800000003"]),

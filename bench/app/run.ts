@@ -19,23 +19,32 @@ const QUICK = process.argv.includes("--quick");
 const RUNS = QUICK ? 2 : 5;
 const CPU_SLOWDOWN = 4;
 /** A slow mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) * 0.9,
+  uploadThroughput: (750e3 / 8) * 0.9,
+};
 const VIEWPORT = { width: 360, height: 690 };
 const LANDSCAPE = { width: 690, height: 360 };
 
 type Question = Parameters<typeof mediaPlan>[0] & { id: number };
-const QUESTIONS: Question[] = JSON.parse(readFileSync("dev-api/fixtures/catalogue.json", "utf8")).questions.map(
-  (q: Question & { filepath: string | null }) => ({ ...q, filepath: q.filepath ?? "" }),
-);
+const QUESTIONS: Question[] = JSON.parse(
+  readFileSync("dev-api/fixtures/catalogue.json", "utf8"),
+).questions.map((q: Question & { filepath: string | null }) => ({ ...q, filepath: q.filepath ?? "" }));
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
 };
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] as number;
+const p95 = (xs: number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] as number;
 
-async function throttled(browser: Browser, viewport = VIEWPORT): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function throttled(
+  browser: Browser,
+  viewport = VIEWPORT,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport, hasTouch: true, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -47,7 +56,11 @@ async function throttled(browser: Browser, viewport = VIEWPORT): Promise<{ page:
 }
 
 /** Wall time from the navigation to `ready` resolving, in a fresh context (cold caches). */
-async function coldStart(browser: Browser, url: string, ready: (page: Page) => Promise<void>): Promise<number> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<number> {
   const { page, close } = await throttled(browser);
   const t0 = performance.now();
   await page.goto(url, { waitUntil: "commit" });
@@ -75,7 +88,9 @@ async function openExam(page: Page, base: string, token: string, user: unknown):
     { token, user: JSON.stringify(user), deviceId: "bench", devicetype: "" },
   );
   await page.goto(base);
-  await page.waitForFunction(() => window.__veltoraTest?.boxes !== undefined && window.__veltoraTest?.navigator !== undefined);
+  await page.waitForFunction(
+    () => window.__veltoraTest?.boxes !== undefined && window.__veltoraTest?.navigator !== undefined,
+  );
   const files = QUESTIONS.flatMap((q) => mediaPlan(q));
   await page.evaluate(
     async ({ questions, files }) => {
@@ -88,7 +103,12 @@ async function openExam(page: Page, base: string, token: string, user: unknown):
         await w.close();
       }
       const t = window.__veltoraTest as Record<string, Record<string, (...a: unknown[]) => unknown>>;
-      await t.boxes?.putExam?.("Model Set3", { examTypeName: "Model Set", setNumber: "3", examTypeId: "11", questions });
+      await t.boxes?.putExam?.("Model Set3", {
+        examTypeName: "Model Set",
+        setNumber: "3",
+        examTypeId: "11",
+        questions,
+      });
       void t.navigator?.pushNamedAndRemoveUntil?.("/downloaded-exam", () => false);
     },
     { questions: JSON.parse(readFileSync("dev-api/fixtures/catalogue.json", "utf8")).questions, files },
@@ -135,7 +155,10 @@ async function main(): Promise<void> {
   const [appUrl, testUrl, floorUrl] = await Promise.all(
     [app, testApp, floor].map((s) => s.app.listen({ port: 0, host: "127.0.0.1" })),
   );
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
+  });
   try {
     const floorMs: number[] = [];
     const loginMs: number[] = [];
@@ -165,12 +188,30 @@ async function main(): Promise<void> {
     const mb = (b: number) => (b / 1024 / 1024).toFixed(1);
     const rows = [
       ["cold start: empty page (floor)", `${median(floorMs).toFixed(0)} ms`, "1.00"],
-      ["cold start: interactive login", `${median(loginMs).toFixed(0)} ms`, (median(loginMs) / median(floorMs)).toFixed(2)],
-      ["Next → next question painted (median)", `${median(next).toFixed(1)} ms`, `${(median(next) / 50).toFixed(2)} of 50 ms`],
-      ["Next → next question painted (p95)", `${p95(next).toFixed(1)} ms`, `${(p95(next) / 50).toFixed(2)} of 50 ms`],
-      ["peak JS heap, 40-question exam", `${mb(Math.max(...heap))} MB`, `${(Math.max(...heap) / (60 * 1024 * 1024)).toFixed(2)} of 60 MB`],
+      [
+        "cold start: interactive login",
+        `${median(loginMs).toFixed(0)} ms`,
+        (median(loginMs) / median(floorMs)).toFixed(2),
+      ],
+      [
+        "Next → next question painted (median)",
+        `${median(next).toFixed(1)} ms`,
+        `${(median(next) / 50).toFixed(2)} of 50 ms`,
+      ],
+      [
+        "Next → next question painted (p95)",
+        `${p95(next).toFixed(1)} ms`,
+        `${(p95(next) / 50).toFixed(2)} of 50 ms`,
+      ],
+      [
+        "peak JS heap, 40-question exam",
+        `${mb(Math.max(...heap))} MB`,
+        `${(Math.max(...heap) / (60 * 1024 * 1024)).toFixed(2)} of 60 MB`,
+      ],
     ];
-    console.log(`Chromium ${browser.version()}, Node ${process.version}, ${os.cpus()[0]?.model ?? "cpu"}; CPU ${CPU_SLOWDOWN}x slower, 150 ms / 1.6 Mbit/s; ${RUNS} cold runs, ${next.length} question switches\n`);
+    console.log(
+      `Chromium ${browser.version()}, Node ${process.version}, ${os.cpus()[0]?.model ?? "cpu"}; CPU ${CPU_SLOWDOWN}x slower, 150 ms / 1.6 Mbit/s; ${RUNS} cold runs, ${next.length} question switches\n`,
+    );
     console.log("| measure | figure | ratio |\n|---|---|---|");
     for (const r of rows) console.log(`| ${r.join(" | ")} |`);
   } finally {

@@ -21,7 +21,8 @@ let s = store();
 let box = await s.openBox(which);
 if (box.length !== n) {
   await box.clear();
-  for (let i = 0; i < n; i += 100) await box.putAll(Array.from({ length: 100 }, (_, j) => [i + j, make(i + j)] as const));
+  for (let i = 0; i < n; i += 100)
+    await box.putAll(Array.from({ length: 100 }, (_, j) => [i + j, make(i + j)] as const));
 }
 await box.close();
 for (let r = 0; r < 3; r++) {

@@ -7,8 +7,8 @@ import {
   type BinaryReader,
   type BinaryWriter,
   OstrelObject,
-  type TypeAdapter,
   stringList,
+  type TypeAdapter,
 } from "../../src/box_store/index.ts";
 
 export class Question extends OstrelObject {
@@ -55,7 +55,13 @@ export const questionAdapter: TypeAdapter<Question> = {
   valueType: Question,
   read(reader) {
     const f = readFields(reader);
-    return new Question(f[0] as number, f[1] as string, f[2] as string[], f[3] as number, f[4] as string | null);
+    return new Question(
+      f[0] as number,
+      f[1] as string,
+      f[2] as string[],
+      f[3] as number,
+      f[4] as string | null,
+    );
   },
   write(writer: BinaryWriter, q) {
     writer.writeByte(5);

@@ -20,12 +20,23 @@ import {
   NodeFileSystem,
   OstrelImpl,
 } from "../../src/box_store/index.ts";
-import { type Answer, answerAdapter, type Exam, examAdapter, makeAnswer, makeExam, questionAdapter } from "./records.ts";
+import {
+  type Answer,
+  answerAdapter,
+  type Exam,
+  examAdapter,
+  makeAnswer,
+  makeExam,
+  questionAdapter,
+} from "./records.ts";
 
 const DATA = join(import.meta.dirname, "data");
 const QUICK = process.argv.includes("--quick");
 const RUNS = QUICK ? 2 : 7;
-const ONLY = process.argv.find((a) => a.startsWith("--only="))?.slice(7).split(",");
+const ONLY = process.argv
+  .find((a) => a.startsWith("--only="))
+  ?.slice(7)
+  .split(",");
 const wanted = (name: string) => ONLY === undefined || ONLY.includes(name);
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -59,7 +70,11 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-async function timed(runs: number, fn: () => Promise<unknown> | unknown, after?: () => Promise<unknown> | unknown) {
+async function timed(
+  runs: number,
+  fn: () => Promise<unknown> | unknown,
+  after?: () => Promise<unknown> | unknown,
+) {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     gc!();
@@ -172,16 +187,24 @@ async function coldOpen(label: string, set: DataSet, check1: (v: unknown, k: num
   const sample = Math.floor(set.keys.length / 3);
   const workload = `${label} (${(size / 1e6).toFixed(1)} MB)`;
 
-  row(workload, "floor: read file + CRC (zlib crc32)", await timed(RUNS, () => {
-    const bytes = readFileSync(boxPath);
-    check(zlibCrc32(bytes) !== 0.5, "crc");
-  }));
+  row(
+    workload,
+    "floor: read file + CRC (zlib crc32)",
+    await timed(RUNS, () => {
+      const bytes = readFileSync(boxPath);
+      check(zlibCrc32(bytes) !== 0.5, "crc");
+    }),
+  );
   // The browser has no native CRC-32: the same floor with the JavaScript loop alone.
-  Crc32.useAccelerator(null);
-  row(workload, "floor: read file + CRC (JavaScript Crc32)", await timed(RUNS, () => {
-    const bytes = readFileSync(boxPath);
-    check(Crc32.compute(bytes) === zlibCrc32(bytes), "crc");
-  }));
+  Crc32.setAccelerator(null);
+  row(
+    workload,
+    "floor: read file + CRC (JavaScript Crc32)",
+    await timed(RUNS, () => {
+      const bytes = readFileSync(boxPath);
+      check(Crc32.compute(bytes) === zlibCrc32(bytes), "crc");
+    }),
+  );
   new NodeFileSystem(); // installs the accelerator again
 
   let s = store();
@@ -204,77 +227,166 @@ async function coldOpen(label: string, set: DataSet, check1: (v: unknown, k: num
 
   for (const decodeToo of [false, true]) {
     const suffix = decodeToo ? " + decode" : " (bytes)";
-    row(workload, `better-sqlite3: open + read all${suffix}`, await timed(RUNS, () => {
-      const db = sqliteOpen(sqlitePath(set));
-      const rowsRead = db.prepare("SELECT k, v FROM kv").raw().all() as [number, Uint8Array][];
-      const map = new Map<number, unknown>();
-      for (const [k, v] of rowsRead) map.set(k, decodeToo ? decode(v) : v);
-      check(map.size === set.keys.length && (!decodeToo || check1(map.get(sample), sample)), "sqlite contents");
-      db.close();
-    }));
-    row(workload, `lmdb: open + read all${suffix}`, await timed(RUNS, async () => {
-      const db = lmdbOpen(lmdbPath(set));
-      const map = new Map<number, unknown>();
-      for (const { key, value } of db.getRange()) map.set(key as number, decodeToo ? decode(value) : value);
-      check(map.size === set.keys.length && (!decodeToo || check1(map.get(sample), sample)), "lmdb contents");
-      await db.close();
-    }));
-    row(workload, `classic-level: open + read all${suffix}`, await timed(RUNS, async () => {
-      const db = levelOpen(levelPath(set));
-      await db.open();
-      const map = new Map<number, unknown>();
-      for await (const [k, v] of db.iterator()) map.set(k.readUInt32BE(0), decodeToo ? decode(v) : v);
-      check(map.size === set.keys.length && (!decodeToo || check1(map.get(sample), sample)), "level contents");
-      await db.close();
-    }));
+    row(
+      workload,
+      `better-sqlite3: open + read all${suffix}`,
+      await timed(RUNS, () => {
+        const db = sqliteOpen(sqlitePath(set));
+        const rowsRead = db.prepare("SELECT k, v FROM kv").raw().all() as [number, Uint8Array][];
+        const map = new Map<number, unknown>();
+        for (const [k, v] of rowsRead) map.set(k, decodeToo ? decode(v) : v);
+        check(
+          map.size === set.keys.length && (!decodeToo || check1(map.get(sample), sample)),
+          "sqlite contents",
+        );
+        db.close();
+      }),
+    );
+    row(
+      workload,
+      `lmdb: open + read all${suffix}`,
+      await timed(RUNS, async () => {
+        const db = lmdbOpen(lmdbPath(set));
+        const map = new Map<number, unknown>();
+        for (const { key, value } of db.getRange()) map.set(key as number, decodeToo ? decode(value) : value);
+        check(
+          map.size === set.keys.length && (!decodeToo || check1(map.get(sample), sample)),
+          "lmdb contents",
+        );
+        await db.close();
+      }),
+    );
+    row(
+      workload,
+      `classic-level: open + read all${suffix}`,
+      await timed(RUNS, async () => {
+        const db = levelOpen(levelPath(set));
+        await db.open();
+        const map = new Map<number, unknown>();
+        for await (const [k, v] of db.iterator()) map.set(k.readUInt32BE(0), decodeToo ? decode(v) : v);
+        check(
+          map.size === set.keys.length && (!decodeToo || check1(map.get(sample), sample)),
+          "level contents",
+        );
+        await db.close();
+      }),
+    );
   }
 }
 
 // ----- workload: awaited single puts
 
+/** Median of `runs` timings of `measure`, each after an untimed `setup` and followed by `teardown`. */
+async function timedWith<S>(
+  runs: number,
+  setup: () => Promise<S> | S,
+  measure: (s: S) => Promise<unknown> | unknown,
+  teardown: (s: S) => Promise<unknown> | unknown,
+) {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const state = await setup();
+    gc!();
+    const t0 = performance.now();
+    await measure(state);
+    times.push(performance.now() - t0);
+    if (process.env.BENCH_VERBOSE) console.error("  run", times.at(-1)?.toFixed(1));
+    await teardown(state);
+  }
+  return median(times);
+}
+
 async function awaitedPuts() {
   const n = 10_000;
+  const runs = Math.min(RUNS, 5);
   const value = "x".repeat(195); // 1 type byte + u32 + 195 bytes = 200 encoded bytes
   const bytes = encode(value);
   check(bytes.length === 200, "200-byte value");
   const workload = `${n.toLocaleString("en")} awaited puts of 200 B`;
+  const fresh = (path: string) => {
+    for (const p of [path, `${path}-wal`, `${path}-shm`]) rmSync(p, { recursive: true, force: true });
+  };
 
-  row(workload, "box store: await box.put", await timed(Math.min(RUNS, 3), async () => {
-    const s = store();
-    const box = await s.openBox("puts", undefined, { compactionStrategy: () => false });
-    await box.clear();
-    for (let i = 0; i < n; i++) await box.put(i, value);
-    check(box.length === n, "box puts");
-    await box.close();
-  }));
-  row(workload, "better-sqlite3: insert (autocommit)", await timed(Math.min(RUNS, 3), () => {
-    const path = join(DATA, "puts.sqlite");
-    rmSync(path, { force: true });
-    rmSync(`${path}-wal`, { force: true });
-    const db = sqliteOpen(path);
-    db.exec("CREATE TABLE kv (k INTEGER PRIMARY KEY, v BLOB NOT NULL)");
-    const put = db.prepare("INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)");
-    for (let i = 0; i < n; i++) put.run(i, bytes);
-    check((db.prepare("SELECT count(*) c FROM kv").get() as { c: number }).c === n, "sqlite puts");
-    db.close();
-  }));
-  row(workload, "lmdb: await db.put", await timed(Math.min(RUNS, 3), async () => {
-    const path = join(DATA, "puts.lmdb");
-    rmSync(path, { recursive: true, force: true });
-    const db = lmdbOpen(path);
-    for (let i = 0; i < n; i++) await db.put(i, bytes);
-    check(db.getCount() === n, "lmdb puts");
-    await db.close();
-  }));
-  row(workload, "classic-level: await db.put", await timed(Math.min(RUNS, 3), async () => {
-    const path = join(DATA, "puts.level");
-    rmSync(path, { recursive: true, force: true });
-    const db = levelOpen(path);
-    await db.open();
-    for (let i = 0; i < n; i++) await db.put(be32(i), bytes, { sync: false });
-    check((await db.keys().all()).length === n, "level puts");
-    await db.close();
-  }));
+  row(
+    workload,
+    "box store: await box.put",
+    await timedWith(
+      runs,
+      async () => {
+        fresh(join(DATA, "puts.ostrel"));
+        return store().openBox("puts", undefined, { compactionStrategy: () => false });
+      },
+      async (box) => {
+        for (let i = 0; i < n; i++) await box.put(i, value);
+      },
+      async (box) => {
+        check(box.length === n, "box puts");
+        await box.close();
+      },
+    ),
+  );
+  row(
+    workload,
+    "better-sqlite3: insert (autocommit)",
+    await timedWith(
+      runs,
+      () => {
+        const path = join(DATA, "puts.sqlite");
+        fresh(path);
+        const db = sqliteOpen(path);
+        db.exec("CREATE TABLE kv (k INTEGER PRIMARY KEY, v BLOB NOT NULL)");
+        return db;
+      },
+      (db) => {
+        const put = db.prepare("INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)");
+        for (let i = 0; i < n; i++) put.run(i, bytes);
+      },
+      (db) => {
+        check((db.prepare("SELECT count(*) c FROM kv").get() as { c: number }).c === n, "sqlite puts");
+        db.close();
+      },
+    ),
+  );
+  row(
+    workload,
+    "lmdb: await db.put",
+    await timedWith(
+      runs,
+      () => {
+        const path = join(DATA, "puts.lmdb");
+        fresh(path);
+        return lmdbOpen(path);
+      },
+      async (db) => {
+        for (let i = 0; i < n; i++) await db.put(i, bytes);
+      },
+      async (db) => {
+        check(db.getCount() === n, "lmdb puts");
+        await db.close();
+      },
+    ),
+  );
+  row(
+    workload,
+    "classic-level: await db.put",
+    await timedWith(
+      runs,
+      async () => {
+        const path = join(DATA, "puts.level");
+        fresh(path);
+        const db = levelOpen(path);
+        await db.open();
+        return db;
+      },
+      async (db) => {
+        for (let i = 0; i < n; i++) await db.put(be32(i), bytes, { sync: false });
+      },
+      async (db) => {
+        check((await db.keys().all()).length === n, "level puts");
+        await db.close();
+      },
+    ),
+  );
 }
 
 // ----- workload: gets and getAt
@@ -291,52 +403,82 @@ async function gets(set: DataSet) {
   const workload = `${(count / 1e6).toFixed(0)}M gets over ${n.toLocaleString("en")} keys`;
   const s = store();
   const box = await s.openBox<Answer>(set.name, undefined);
-  row(workload, "box store: box.get", await timed(3, () => {
-    let hits = 0;
-    for (let i = 0; i < count; i++) if (box.get(probes[i]!) !== null) hits++;
-    check(hits === count, "box gets");
-  }));
+  row(
+    workload,
+    "box store: box.get",
+    await timed(3, () => {
+      let hits = 0;
+      for (let i = 0; i < count; i++) if (box.get(probes[i]!) !== null) hits++;
+      check(hits === count, "box gets");
+    }),
+  );
   const db = sqliteOpen(sqlitePath(set));
   const get = db.prepare("SELECT v FROM kv WHERE k = ?").pluck();
-  row(workload, "better-sqlite3: prepared select (bytes)", await timed(3, () => {
-    let hits = 0;
-    for (let i = 0; i < count; i++) if (get.get(probes[i]!) !== undefined) hits++;
-    check(hits === count, "sqlite gets");
-  }));
+  row(
+    workload,
+    "better-sqlite3: prepared select (bytes)",
+    await timed(3, () => {
+      let hits = 0;
+      for (let i = 0; i < count; i++) if (get.get(probes[i]!) !== undefined) hits++;
+      check(hits === count, "sqlite gets");
+    }),
+  );
   const lmdb = lmdbOpen(lmdbPath(set));
-  row(workload, "lmdb: db.get (bytes)", await timed(3, () => {
-    let hits = 0;
-    for (let i = 0; i < count; i++) if (lmdb.get(probes[i]!) !== undefined) hits++;
-    check(hits === count, "lmdb gets");
-  }));
+  row(
+    workload,
+    "lmdb: db.get (bytes)",
+    await timed(3, () => {
+      let hits = 0;
+      for (let i = 0; i < count; i++) if (lmdb.get(probes[i]!) !== undefined) hits++;
+      check(hits === count, "lmdb gets");
+    }),
+  );
   const level = levelOpen(levelPath(set));
   await level.open();
   const keyBuffers = Array.from({ length: n }, (_, k) => be32(k));
-  row(workload, "classic-level: db.getSync (bytes)", await timed(3, () => {
-    let hits = 0;
-    for (let i = 0; i < count; i++) if (level.getSync(keyBuffers[probes[i]!]!) !== undefined) hits++;
-    check(hits === count, "level gets");
-  }));
+  row(
+    workload,
+    "classic-level: db.getSync (bytes)",
+    await timed(3, () => {
+      let hits = 0;
+      for (let i = 0; i < count; i++) if (level.getSync(keyBuffers[probes[i]!]!) !== undefined) hits++;
+      check(hits === count, "level gets");
+    }),
+  );
 
   const at = `${(count / 1e6).toFixed(0)}M getAt over ${n.toLocaleString("en")} keys`;
-  row(at, "box store: box.getAt", await timed(3, () => {
-    let sum = 0;
-    for (let i = 0; i < count; i++) sum += (box.getAt(probes[i]!) as Answer).questionId;
-    check(sum === probes.reduce((a, b) => a + b, 0), "box getAt");
-  }));
+  row(
+    at,
+    "box store: box.getAt",
+    await timed(3, () => {
+      let sum = 0;
+      for (let i = 0; i < count; i++) sum += (box.getAt(probes[i]!) as Answer).questionId;
+      check(sum === probes.reduce((a, b) => a + b, 0), "box getAt");
+    }),
+  );
   // The peers have no access by position: OFFSET and a range with an offset walk the entries.
   const few = 1000;
   const byOffset = db.prepare("SELECT v FROM kv ORDER BY k LIMIT 1 OFFSET ?").pluck();
-  row(at, `better-sqlite3: ORDER BY k OFFSET i (${few} probes, scaled)`, (await timed(1, () => {
-    for (let i = 0; i < few; i++) check(byOffset.get(probes[i]!) !== undefined, "sqlite offset");
-  })) * (count / few));
-  row(at, `lmdb: getRange({ offset: i }) (${few} probes, scaled)`, (await timed(1, () => {
-    for (let i = 0; i < few; i++) {
-      let got = 0;
-      for (const _ of lmdb.getRange({ offset: probes[i]!, limit: 1 })) got++;
-      check(got === 1, "lmdb offset");
-    }
-  })) * (count / few));
+  row(
+    at,
+    `better-sqlite3: ORDER BY k OFFSET i (${few} probes, scaled)`,
+    (await timed(1, () => {
+      for (let i = 0; i < few; i++) check(byOffset.get(probes[i]!) !== undefined, "sqlite offset");
+    })) *
+      (count / few),
+  );
+  row(
+    at,
+    `lmdb: getRange({ offset: i }) (${few} probes, scaled)`,
+    (await timed(1, () => {
+      for (let i = 0; i < few; i++) {
+        let got = 0;
+        for (const _ of lmdb.getRange({ offset: probes[i]!, limit: 1 })) got++;
+        check(got === 1, "lmdb offset");
+      }
+    })) *
+      (count / few),
+  );
   db.close();
   await lmdb.close();
   await level.close();
@@ -398,7 +540,11 @@ async function main() {
   const exams = dataSet("exams", 1000, makeExam);
   const small = dataSet("answers", 100_000, makeAnswer);
   if (wanted("open")) {
-    await coldOpen("cold open, 1,000 exam records", exams, (v, k) => (v as Exam).id === k && (v as Exam).questions.length === 40);
+    await coldOpen(
+      "cold open, 1,000 exam records",
+      exams,
+      (v, k) => (v as Exam).id === k && (v as Exam).questions.length === 40,
+    );
     await coldOpen("cold open, 100,000 small records", small, (v, k) => (v as Answer).questionId === k);
   }
   if (wanted("puts")) await awaitedPuts();
@@ -417,8 +563,10 @@ async function main() {
     await heap(small);
   }
 
-  console.log(`\nNode ${process.version}, ${os.cpus()[0]?.model} x${os.cpus().length}, ${os.platform()} ${os.release()}, ` +
-    `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; median of ${RUNS} runs (3 for puts and gets)\n`);
+  console.log(
+    `\nNode ${process.version}, ${os.cpus()[0]?.model} x${os.cpus().length}, ${os.platform()} ${os.release()}, ` +
+      `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; median of ${RUNS} runs (3 for puts and gets)\n`,
+  );
   console.log("| workload | store | median | ratio to box store | note |");
   console.log("|---|---|---:|---:|---|");
   const ours = new Map<string, number>();

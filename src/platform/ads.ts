@@ -33,6 +33,13 @@ export interface RewardedAd {
   dispose(): void;
 }
 
+export type InterstitialAdListeners = { onDismissed(): void; onFailedToShow(error: string): void };
+
+export interface InterstitialAd {
+  show(listeners: InterstitialAdListeners): void;
+  dispose(): void;
+}
+
 /** What the wrapper's plugin offers; every method rejects with the network's error text on failure. */
 export interface AdNetworkPlugin {
   initialize(): Promise<void>;
@@ -44,6 +51,9 @@ export interface AdNetworkPlugin {
     rect: { x: number; y: number; width: number; height: number };
   }): Promise<void>;
   loadRewardedInterstitialAd(options: { adUnitId: string }): Promise<{ adId: string }>;
+  loadInterstitialAd(options: { adUnitId: string }): Promise<{ adId: string }>;
+  /** Resolves when the ad is dismissed; rejects when it cannot be shown. */
+  showInterstitialAd(options: { adId: string }): Promise<void>;
   /** Resolves when the ad is closed; `rewardAmount` is set when the user earned the reward. */
   showRewardedAd(options: { adId: string }): Promise<{ rewardAmount?: number }>;
   disposeAd(options: { adId: string }): Promise<void>;
@@ -54,6 +64,7 @@ interface AdNetwork {
   setRequestConfiguration(options: { testDeviceIds: string[] }): Promise<void>;
   loadNativeAd(request: NativeAdRequest): Promise<NativeAd>;
   loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd>;
+  loadInterstitialAd(adUnitId: string): Promise<InterstitialAd>;
 }
 
 class NativeAdNetwork implements AdNetwork {
@@ -93,9 +104,22 @@ class NativeAdNetwork implements AdNetwork {
       dispose: () => void this.plugin.disposeAd({ adId }),
     };
   }
+
+  async loadInterstitialAd(adUnitId: string): Promise<InterstitialAd> {
+    const { adId } = await this.plugin.loadInterstitialAd({ adUnitId });
+    return {
+      show: (listeners) => {
+        void this.plugin.showInterstitialAd({ adId }).then(
+          () => listeners.onDismissed(),
+          (error: unknown) => listeners.onFailedToShow(String(error)),
+        );
+      },
+      dispose: () => void this.plugin.disposeAd({ adId }),
+    };
+  }
 }
 
-type AdKind = "native" | "rewarded";
+type AdKind = "native" | "rewarded" | "interstitial";
 type StandInRequest = { kind: AdKind; adUnitId: string; factoryId?: string; template?: string };
 
 /**
@@ -106,9 +130,9 @@ type StandInRequest = { kind: AdKind; adUnitId: string; factoryId?: string; temp
  */
 export class StandInAdNetwork implements AdNetwork {
   readonly requests: StandInRequest[] = [];
-  private readonly failures: Record<AdKind, string[]> = { native: [], rewarded: [] };
-  private readonly holds: Record<AdKind, (() => void)[]> = { native: [], rewarded: [] };
-  private held: Record<AdKind, number> = { native: 0, rewarded: 0 };
+  private readonly failures: Record<AdKind, string[]> = { native: [], rewarded: [], interstitial: [] };
+  private readonly holds: Record<AdKind, (() => void)[]> = { native: [], rewarded: [], interstitial: [] };
+  private held: Record<AdKind, number> = { native: 0, rewarded: 0, interstitial: 0 };
   initialized = false;
   testDeviceIds: string[] = [];
 
@@ -180,6 +204,28 @@ export class StandInAdNetwork implements AdNetwork {
     };
   }
 
+  /** A full-page "Test ad" with a close button. */
+  async loadInterstitialAd(adUnitId: string): Promise<InterstitialAd> {
+    this.requests.push({ kind: "interstitial", adUnitId });
+    await this.settle("interstitial");
+    let overlay: HTMLElement | undefined;
+    const close = () => {
+      overlay?.remove();
+      overlay = undefined;
+    };
+    return {
+      show(listeners) {
+        const dismiss = () => {
+          close();
+          listeners.onDismissed();
+        };
+        overlay = adOverlay("test-interstitial-ad", "Test ad · interstitial", [["Close ad", dismiss]]);
+        document.body.append(overlay);
+      },
+      dispose: close,
+    };
+  }
+
   async loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd> {
     this.requests.push({ kind: "rewarded", adUnitId });
     await this.settle("rewarded");
@@ -209,8 +255,15 @@ export class StandInAdNetwork implements AdNetwork {
 }
 
 function rewardedOverlay(onWatched: () => void, onClosed: () => void): HTMLElement {
+  return adOverlay("test-rewarded-ad", "Test ad · rewarded", [
+    ["Watch to the end", onWatched],
+    ["Close ad", onClosed],
+  ]);
+}
+
+function adOverlay(testId: string, text: string, buttons: [string, () => void][]): HTMLElement {
   const overlay = document.createElement("div");
-  overlay.dataset.testid = "test-rewarded-ad";
+  overlay.dataset.testid = testId;
   overlay.setAttribute("role", "dialog");
   overlay.setAttribute("aria-label", "Test ad");
   Object.assign(overlay.style, {
@@ -227,7 +280,7 @@ function rewardedOverlay(onWatched: () => void, onClosed: () => void): HTMLEleme
     font: "bold 20px sans-serif",
   });
   const label = document.createElement("div");
-  label.textContent = "Test ad · rewarded";
+  label.textContent = text;
   const button = (text: string, action: () => void) => {
     const b = document.createElement("button");
     b.type = "button";
@@ -237,7 +290,7 @@ function rewardedOverlay(onWatched: () => void, onClosed: () => void): HTMLEleme
     b.addEventListener("click", action, { once: true });
     return b;
   };
-  overlay.append(label, button("Watch to the end", onWatched), button("Close ad", onClosed));
+  overlay.append(label, ...buttons.map(([t, action]) => button(t, action)));
   return overlay;
 }
 
@@ -276,6 +329,31 @@ export function loadNativeAd(request: NativeAdRequest): Promise<NativeAd> {
 /** Requests one rewarded interstitial ad with a default request; rejects when none loads. */
 export function loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd> {
   return adNetwork().loadRewardedInterstitialAd(adUnitId);
+}
+
+/** Requests one interstitial ad with a default request; rejects when none loads. */
+export function loadInterstitialAd(adUnitId: string): Promise<InterstitialAd> {
+  return adNetwork().loadInterstitialAd(adUnitId);
+}
+
+/**
+ * Loads an interstitial and shows it as soon as it has loaded, over whatever the action
+ * opened; released when dismissed or when it fails to show. A failed load is only logged.
+ */
+export function showInterstitialWhenLoaded(adUnitId: string, onLoadFailed?: () => void): void {
+  loadInterstitialAd(adUnitId).then(
+    (ad) =>
+      ad.show({
+        onDismissed: () => ad.dispose(),
+        onFailedToShow: () => ad.dispose(),
+      }),
+    (error: unknown) => {
+      console.debug(
+        `InterstitialAd failed to load: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      onLoadFailed?.();
+    },
+  );
 }
 
 /** Replaces the network (unit tests). */

@@ -18,8 +18,11 @@ export interface RandomAccessFile {
   read(buffer: Uint8Array, position: number): Promise<number>;
   /** The whole file, in one read. */
   readAll(): Promise<Uint8Array>;
-  /** Writes all of `bytes` at `position`. A failure may leave a part of them in the file. */
-  write(bytes: Uint8Array, position: number): Promise<void>;
+  /**
+   * Writes all of `bytes` at `position`. A failure may leave a part of them in the file. A backend that
+   * writes synchronously may return nothing (or throw), saving an awaited put a turn of the event loop.
+   */
+  write(bytes: Uint8Array, position: number): Promise<void> | void;
   truncate(length: number): Promise<void>;
   length(): Promise<number>;
   /** Makes what was written durable (fsync). */

@@ -72,7 +72,7 @@ class NodeRandomAccessFile implements RandomAccessFile {
     return bytes;
   }
 
-  async write(bytes: Uint8Array, position: number): Promise<void> {
+  write(bytes: Uint8Array, position: number): void {
     let done = 0;
     while (done < bytes.length) {
       done += this.fs.writeSync(this.fd, bytes, done, bytes.length - done, position + done);
@@ -138,7 +138,7 @@ export class NodeFileSystem implements FileSystem {
     this.path = modules.path;
     // zlib's CRC-32 (Node 20.15 and later) is the same CRC, several times faster on long frames.
     const crc32 = modules.zlib.crc32;
-    if (typeof crc32 === "function") Crc32.useAccelerator((bytes, crc) => crc32(bytes, crc));
+    if (typeof crc32 === "function") Crc32.setAccelerator((bytes, crc) => crc32(bytes, crc));
   }
 
   async exists(path: string): Promise<boolean> {

@@ -34,14 +34,14 @@ describe("Crc32", () => {
     const random = prng(11);
     const bytes = Uint8Array.from({ length: 5000 }, () => Math.floor(random() * 256));
     const plain = [0, 511, 512, 4999].map((n) => Crc32.compute(bytes, 1, n));
-    Crc32.useAccelerator((b, c) => crc32(b, c));
+    Crc32.setAccelerator((b, c) => crc32(b, c));
     try {
       expect([0, 511, 512, 4999].map((n) => Crc32.compute(bytes, 1, n))).toEqual(plain);
       expect(Crc32.compute(bytes, 600, 700, Crc32.compute(bytes, 0, 600))).toBe(
         Crc32.compute(bytes, 0, 1300),
       );
     } finally {
-      Crc32.useAccelerator(null);
+      Crc32.setAccelerator(null);
     }
     expect(Crc32.compute(bytes, 0, 1300)).toBe(oneTableCrc(bytes.subarray(0, 1300)));
   });

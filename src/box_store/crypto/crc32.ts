@@ -51,7 +51,7 @@ export const Crc32 = {
    * Lets long runs use a native CRC-32 (the Node backend installs zlib's); the results are identical,
    * which the tests check. Null switches back to JavaScript alone.
    */
-  useAccelerator(native: Crc32Accelerator | null): void {
+  setAccelerator(native: Crc32Accelerator | null): void {
     accelerator = native;
   },
 

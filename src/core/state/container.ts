@@ -219,10 +219,10 @@ class Element<T> {
   }
 
   /** Renders that read this element and have not committed (or given up) yet. */
-  renderHolds = 0;
+  readonly renderHolds = new Set<object>();
 
   get isUsed(): boolean {
-    return this.listeners.size > 0 || this.dependents.size > 0 || this.renderHolds > 0;
+    return this.listeners.size > 0 || this.dependents.size > 0 || this.renderHolds.size > 0;
   }
 
   /** Auto-dispose elements go once unused; checked later so a re-watch in the same tick keeps them. */
@@ -273,10 +273,10 @@ export class ProviderContainer {
   readForRender<T>(p: ProviderBase<T>): T {
     const element = this.element(p);
     if (element.provider.autoDispose && !element.isUsed) {
-      element.renderHolds += 1;
+      const hold = {};
+      element.renderHolds.add(hold);
       setTimeout(() => {
-        element.renderHolds -= 1;
-        element.scheduleDisposeCheck();
+        if (element.renderHolds.delete(hold)) element.scheduleDisposeCheck();
       }, RENDER_HOLD_MS);
     }
     return element.value;
@@ -291,6 +291,8 @@ export class ProviderContainer {
     const element = this.element(p);
     const entry: Listener<T> = (a, b) => listener(a, b);
     element.listeners.add(entry);
+    // A subscriber has arrived: pending renders no longer need to hold the element.
+    element.renderHolds.clear();
     if (options.fireImmediately) listener(undefined, element.value);
     return () => {
       // The element may have been replaced by an invalidation; remove from whichever holds it.

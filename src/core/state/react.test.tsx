@@ -6,7 +6,6 @@ import {
   ProviderContainer,
   ProviderScope,
   provider,
-  RENDER_HOLD_MS,
   StateNotifier,
   stateNotifierProvider,
   useWatch,
@@ -54,7 +53,7 @@ describe("useWatch", () => {
     expect(created).toHaveBeenCalledTimes(1);
 
     view.unmount();
-    await new Promise((r) => setTimeout(r, RENDER_HOLD_MS + 20));
+    await new Promise((r) => setTimeout(r, 5));
     expect(container.exists(counter)).toBe(false);
   });
 

@@ -35,7 +35,9 @@ export function ToastContent({
 }) {
   return (
     <FadeInSlideRight duration={ENTRANCE_MS}>
-      <div style={{ position: "relative", fontFamily: 'Poppins, "Noto Sans KR", sans-serif', color: "#FFFFFF" }}>
+      <div
+        style={{ position: "relative", fontFamily: 'Poppins, "Noto Sans KR", sans-serif', color: "#FFFFFF" }}
+      >
         <div
           data-testid="toast-card"
           style={{

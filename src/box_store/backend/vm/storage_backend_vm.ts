@@ -15,6 +15,7 @@ export const COMPACTION_FILE_EXTENSION = ".ostrelc";
 export const LOCK_FILE_EXTENSION = ".lock";
 
 const RECOVERING = "Recovering corrupted box.";
+const DONE: Promise<void> = Promise.resolve();
 const UNEXPECTED_EOF = "Could not compact box: Unexpected EOF.";
 
 /** The compaction file of a box file: ".ostrel" replaced by ".ostrelc". */
@@ -83,37 +84,59 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   writeFrames(frames: readonly Frame[], encoded?: Uint8Array): Promise<void> {
-    return this.sync.syncWrite(async () => {
-      const { writeRaf } = this.handles();
-      let bytes = encoded;
-      if (bytes === undefined) {
-        const writer = new BinaryWriterImpl(this.registry as TypeRegistry, DEFAULT_WRITER_BUFFER);
-        for (const frame of frames) frame.length = writer.writeFrame(frame);
-        bytes = writer.toBytes();
-      }
-      const start = this._appendOffset;
-      if (this.dirtyTail) {
+    return this.sync.syncWrite(() => this.append(frames, encoded));
+  }
+
+  /** One append: one write of the batch's bytes at the append offset. */
+  private append(frames: readonly Frame[], encoded: Uint8Array | undefined): Promise<void> {
+    const { writeRaf } = this.handles();
+    let bytes = encoded;
+    if (bytes === undefined) {
+      const writer = new BinaryWriterImpl(this.registry as TypeRegistry, DEFAULT_WRITER_BUFFER);
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      bytes = writer.toBytes();
+    }
+    const start = this._appendOffset;
+    if (this.dirtyTail) {
+      return (async () => {
         await writeRaf.truncate(start);
         this.dirtyTail = false;
-      }
-      try {
-        await writeRaf.write(bytes, start);
-      } catch (e) {
-        // Complete frames of the failed batch must not come back at the next load: cut them off.
-        try {
-          await writeRaf.truncate(start);
-        } catch {
-          this.dirtyTail = true;
-        }
-        throw e;
-      }
-      let offset = start;
-      for (const frame of frames) {
-        frame.offset = offset;
-        offset += frame.length as number;
-      }
-      this._appendOffset = offset;
-    });
+        return this.append(frames, bytes);
+      })();
+    }
+    let pending: Promise<void> | void;
+    try {
+      pending = writeRaf.write(bytes, start);
+    } catch (e) {
+      return this.failAppend(writeRaf, start, e);
+    }
+    if (pending !== undefined) {
+      return pending.then(
+        () => this.appended(frames, start),
+        (e: unknown) => this.failAppend(writeRaf, start, e),
+      );
+    }
+    this.appended(frames, start);
+    return DONE;
+  }
+
+  private appended(frames: readonly Frame[], start: number): void {
+    let offset = start;
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length as number;
+    }
+    this._appendOffset = offset;
+  }
+
+  /** Complete frames of a failed batch must not come back at the next load: cut them off. */
+  private async failAppend(writeRaf: RandomAccessFile, start: number, error: unknown): Promise<never> {
+    try {
+      await writeRaf.truncate(start);
+    } catch {
+      this.dirtyTail = true;
+    }
+    throw error;
   }
 
   async compact(frames: Iterable<Frame> | (() => Iterable<Frame>)): Promise<number | null> {

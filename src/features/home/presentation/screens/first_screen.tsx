@@ -23,6 +23,8 @@ import {
 import { type ProviderContainer, useContainer, useWatch } from "../../../../core/state/index.ts";
 import { readUserRecord } from "../../../../core/user_record.ts";
 import { AppDrawer } from "../../../../core/utils/app_drawer.tsx";
+import { Swatches, toast } from "../../../../core/utils/toast.tsx";
+import { showInterstitialWhenLoaded } from "../../../../platform/ads.ts";
 import { getBiometrics } from "../../../../platform/biometrics.ts";
 import { getPreferences } from "../../../../platform/preferences.ts";
 import { PullToRefresh } from "../../../package/presentation/widgets/pull_to_refresh.tsx";
@@ -325,8 +327,10 @@ async function runCoinAction(nav: NavigatorCore, container: ProviderContainer, c
     return;
   }
   console.debug(String(n));
-  // Users past two watched ads who are not pro see an interstitial here; the ad network
-  // module has no interstitial ads yet, so none is requested.
+  if (n > 1 && !container.read(proUserNotifierProvider))
+    showInterstitialWhenLoaded(config.adUnits.homeInterstitial, () =>
+      toast(Swatches.orange, "Ad Failed To Load"),
+    );
   void nav.pushNamed("/ads-package", countryText);
 }
 

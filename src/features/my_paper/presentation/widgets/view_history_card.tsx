@@ -2,8 +2,10 @@ import Button from "@mui/material/Button";
 import { grey, indigo } from "@mui/material/colors";
 import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
 import { sp } from "../../../../app/theme.ts";
+import { config } from "../../../../config.ts";
 import { countryNotifierProvider, proUserNotifierProvider } from "../../../../core/notifiers.ts";
 import { useWatch } from "../../../../core/state/index.ts";
+import { showInterstitialWhenLoaded } from "../../../../platform/ads.ts";
 
 /** One taken paper: its model, marks and date, and "View Paper" where the server allows a review. */
 export function ViewHistoryCard({
@@ -22,9 +24,9 @@ export function ViewHistoryCard({
   dark: boolean;
 }) {
   const nav = useNavigator();
-  // Watched for the review's interstitial, which only users outside Nepal who are not pro see.
-  useWatch(countryNotifierProvider);
-  useWatch(proUserNotifierProvider);
+  // The review's interstitial is only for users outside Nepal who are not pro.
+  const country = useWatch(countryNotifierProvider);
+  const pro = useWatch(proUserNotifierProvider);
   const secondary = dark ? grey[200] : grey[700];
   return (
     <div
@@ -48,7 +50,10 @@ export function ViewHistoryCard({
       {show && (
         <Button
           variant="outlined"
-          onClick={() => void nav.pushNamed("/view-quiz-paper", { isHistory: true, id })}
+          onClick={() => {
+            void nav.pushNamed("/view-quiz-paper", { isHistory: true, id });
+            if (!country && !pro) showInterstitialWhenLoaded(config.adUnits.paperHistoryInterstitial);
+          }}
           sx={{
             textTransform: "none",
             color: "#FFFFFF",

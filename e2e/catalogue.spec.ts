@@ -48,6 +48,8 @@ const mediaRequests = (received: (prefix?: string) => { path: string }[]) => [
 ];
 
 test.describe("catalogue and download", () => {
+  // A set download fetches and stores about a hundred media files one after another.
+  test.slow();
   test("Take Exam, a category, a model, a set, the download, the charge and the downloaded list", async ({
     page,
     devApi,
@@ -227,6 +229,8 @@ test.describe("main page", () => {
     await page.clock.install();
     await openMain(page, devApi);
     await expect(page.getByText("Hi, Demo")).toBeVisible();
+    // Paused from here, so a slow machine's real time cannot run the question's timer early.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.waitForFunction(() => window.__veltoraTest?.biometrics !== undefined);
     await hook(page, "biometrics", "setAvailable", true);
     // A tab switch makes the home tab anew, and its start runs again.
@@ -239,6 +243,7 @@ test.describe("main page", () => {
     await page.clock.runFor(1000);
     await expect(page.getByText("Do you want to use biometric login ?")).toBeVisible();
     await page.getByRole("button", { name: "No" }).click();
+    await page.clock.runFor(500); // the dialog's exit transition
     await expect(page.getByText("Do you want to use biometric login ?")).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem("veltora.isBio"))).toBe("false");
     await page.getByRole("button", { name: "Exams", exact: true }).click();

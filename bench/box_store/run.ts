@@ -565,7 +565,7 @@ async function main() {
 
   console.log(
     `\nNode ${process.version}, ${os.cpus()[0]?.model} x${os.cpus().length}, ${os.platform()} ${os.release()}, ` +
-      `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; median of ${RUNS} runs (3 for puts and gets)\n`,
+      `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; median of ${RUNS} runs (5 for puts, 3 for gets)\n`,
   );
   console.log("| workload | store | median | ratio to box store | note |");
   console.log("|---|---|---:|---:|---|");

@@ -13,6 +13,17 @@ export type MediaFile = { body: Buffer; type: string };
  * the first number in the name (seconds, default 3), "*.pdf" a two-page document.
  */
 export function mediaFor(name: string): MediaFile | undefined {
+  // Generated once per name: a set download asks for a hundred files in a row.
+  if (cache.has(name)) return cache.get(name);
+  const made = makeMedia(name);
+  if (cache.size > 2000) cache.clear();
+  cache.set(name, made);
+  return made;
+}
+
+const cache = new Map<string, MediaFile | undefined>();
+
+function makeMedia(name: string): MediaFile | undefined {
   const seed = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
   const ext = name.slice(name.lastIndexOf(".") + 1).toLowerCase();
   switch (ext) {

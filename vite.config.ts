@@ -1,10 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { precompress } from "./scripts/precompress_plugin.ts";
 
 // `vite build --mode test` makes the browser-test build: same code, plus the test hook
 // object that drives the platform stand-ins. Production builds leave the hooks out.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: { __TEST_HOOKS__: JSON.stringify(mode === "test") },
   build: {
     outDir: mode === "test" ? "dist-test" : "dist",

@@ -47,6 +47,23 @@ test.describe("start-up", () => {
     await pauseClock(page);
   });
 
+  test("the browser backend writes, compacts, refuses a second open of a held box and reads back", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await started(page);
+    const result = await hook<{ ok: boolean; lockRefused: boolean; values: string[]; error?: string }>(
+      page,
+      "boxes",
+      "opfsSelfTest",
+    );
+    expect(result).toEqual({
+      ok: true,
+      lockRefused: true,
+      values: Array.from({ length: 9 }, (_, i) => `value ${90 + i}`),
+    });
+  });
+
   test("records written in one page load are read back with their types after a reload", async ({ page }) => {
     await page.goto("/");
     await started(page);

@@ -2,43 +2,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { deflateSync } from "node:zlib";
-import { crc32 } from "../dev-api/media/crc32.ts";
-
-type Rgba = readonly [number, number, number, number];
+import { encodePngRgba, type Rgba } from "../dev-api/media/png.ts";
 
 const images = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "images");
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "ascii");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An 8-bit RGBA PNG; `pixel(x, y)` gives each colour. */
-function rgbaPng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    raw[o++] = 0;
-    for (let x = 0; x < width; x++) for (const c of pixel(x, y)) raw[o++] = c;
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6; // truecolour with alpha
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", new Uint8Array(0)),
-  ]);
-}
 
 const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * Math.max(0, Math.min(1, t)));
 const mixRgba = (a: Rgba, b: Rgba, t: number): Rgba => [
@@ -83,7 +49,7 @@ const WHITE: Rgba = [255, 255, 255, 255];
 
 /** A wide logo: the emblem and three bars standing for the name. */
 function logo(disc: Rgba, mark: Rgba, bars: Rgba): Buffer {
-  return rgbaPng(500, 200, (x, y) => {
+  return encodePngRgba(500, 200, (x, y) => {
     const e = emblem(x, y, 100, 100, 80, disc, mark);
     if (e) return e;
     const rows: [number, number, number][] = [
@@ -98,7 +64,7 @@ function logo(disc: Rgba, mark: Rgba, bars: Rgba): Buffer {
 }
 
 function background(top: Rgba, bottom: Rgba, ring: Rgba): Buffer {
-  return rgbaPng(360, 690, (x, y) => {
+  return encodePngRgba(360, 690, (x, y) => {
     const base = mixRgba(top, bottom, y / 690);
     const d1 = Math.hypot(x - 330, y - 40);
     const d2 = Math.hypot(x - 20, y - 640);
@@ -110,10 +76,10 @@ function background(top: Rgba, bottom: Rgba, ring: Rgba): Buffer {
 const files: [string, Buffer][] = [
   ["logo.png", logo(BLUE, WHITE, [33, 33, 33, 255])],
   ["darklogo.png", logo(WHITE, BLUE, [245, 245, 245, 255])],
-  ["logoicon.png", rgbaPng(240, 240, (x, y) => emblem(x, y, 120, 120, 110, BLUE, WHITE) ?? WHITE)],
+  ["logoicon.png", encodePngRgba(240, 240, (x, y) => emblem(x, y, 120, 120, 110, BLUE, WHITE) ?? WHITE)],
   [
     "shadow_logo.png",
-    rgbaPng(240, 240, (x, y) => {
+    encodePngRgba(240, 240, (x, y) => {
       const e = emblem(x, y, 120, 112, 96, BLUE, WHITE);
       if (e && e[3] > 0) return e;
       const d = Math.hypot(x - 120, y - 124);
@@ -122,7 +88,7 @@ const files: [string, Buffer][] = [
   ],
   [
     "bg.png",
-    rgbaPng(600, 300, (x, y) => {
+    encodePngRgba(600, 300, (x, y) => {
       const base = mixRgba([33, 150, 243, 255], [26, 35, 126, 255], (x / 600 + y / 300) / 2);
       const d = Math.hypot(x - 520, y - 40);
       return d < 110 ? mixRgba(base, WHITE, 0.12) : base;

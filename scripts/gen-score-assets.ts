@@ -2,42 +2,10 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { deflateSync } from "node:zlib";
-import { crc32 } from "../dev-api/media/crc32.ts";
+import { encodePngRgba } from "../dev-api/media/png.ts";
 
-type Rgba = [number, number, number, number];
 const SIZE = 256;
 const SAMPLES = 4;
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "ascii");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function png(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    raw[o++] = 0;
-    for (let x = 0; x < width; x++) for (const c of pixel(x, y)) raw[o++] = c;
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6; // truecolour with alpha
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", new Uint8Array(0)),
-  ]);
-}
 
 function inStar(x: number, y: number, cx: number, cy: number, r: number): boolean {
   const a = Math.atan2(y - cy, x - cx) + Math.PI / 2;
@@ -66,7 +34,7 @@ function part(x: number, y: number): "star" | "cup" | "dark" | null {
 
 const colours = { cup: [255, 193, 7], dark: [191, 120, 0], star: [255, 243, 176] } as const;
 
-const picture = png(SIZE, SIZE, (x, y) => {
+const picture = encodePngRgba(SIZE, SIZE, (x, y) => {
   let r = 0;
   let g = 0;
   let b = 0;

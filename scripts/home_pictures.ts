@@ -1,8 +1,6 @@
 // The home tab's pictures (tiles, coin, logo), drawn from simple shapes as RGBA PNGs.
-import { deflateSync } from "node:zlib";
-import { crc32 } from "../dev-api/media/crc32.ts";
+import { encodePngRgba, type Rgba } from "../dev-api/media/png.ts";
 
-type Rgba = readonly [number, number, number, number];
 /** Signed distance from a point to a shape's edge, in pixels (negative inside). */
 type Sdf = (x: number, y: number) => number;
 type Layer = { sdf: Sdf; colour: Rgba };
@@ -53,48 +51,22 @@ const ellipse =
   (x, y) =>
     (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
 
+/** Paints `layers` in order over a clear picture, each antialiased over one pixel at its edge. */
 function encodeRgba(width: number, height: number, layers: Layer[]): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    raw[o++] = 0; // filter: none
-    for (let x = 0; x < width; x++) {
-      let [r, g, b, a] = [0, 0, 0, 0];
-      for (const { sdf, colour } of layers) {
-        const cover = Math.max(0, Math.min(1, 0.5 - sdf(x + 0.5, y + 0.5)));
-        const alpha = (cover * colour[3]) / 255;
-        if (alpha === 0) continue;
-        const out = alpha + a * (1 - alpha);
-        r = (colour[0] * alpha + r * a * (1 - alpha)) / out;
-        g = (colour[1] * alpha + g * a * (1 - alpha)) / out;
-        b = (colour[2] * alpha + b * a * (1 - alpha)) / out;
-        a = out;
-      }
-      raw[o++] = Math.round(r);
-      raw[o++] = Math.round(g);
-      raw[o++] = Math.round(b);
-      raw[o++] = Math.round(a * 255);
+  return encodePngRgba(width, height, (x, y) => {
+    let [r, g, b, a] = [0, 0, 0, 0];
+    for (const { sdf, colour } of layers) {
+      const cover = Math.max(0, Math.min(1, 0.5 - sdf(x + 0.5, y + 0.5)));
+      const alpha = (cover * colour[3]) / 255;
+      if (alpha === 0) continue;
+      const out = alpha + a * (1 - alpha);
+      r = (colour[0] * alpha + r * a * (1 - alpha)) / out;
+      g = (colour[1] * alpha + g * a * (1 - alpha)) / out;
+      b = (colour[2] * alpha + b * a * (1 - alpha)) / out;
+      a = out;
     }
-  }
-  const chunk = (type: string, data: Uint8Array) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, "ascii");
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // colour type: truecolour with alpha
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", new Uint8Array(0)),
-  ]);
+    return [Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)];
+  });
 }
 
 const WHITE = hex("#FFFFFF");

@@ -58,5 +58,7 @@ export function registerBoxTestHook(): void {
       if (box === undefined) throw new Error(`Box ${name} is not open`);
       return [...box.toMap()].map(([k, v]) => [k, plain(v)]);
     },
+    /** The browser backend's own round trip: write, compact, lock, reopen. */
+    opfsSelfTest: async () => (await import("./box_store/backends/opfs_self_test.ts")).opfsSelfTest(),
   });
 }

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { MainApp } from "./app/main_app.tsx";
+import { preloadRoute } from "./app/route_preload.ts";
 import { Ostrel } from "./box_store/index.ts";
 import { config } from "./config.ts";
 import { ProviderScope } from "./core/state/index.ts";
@@ -20,6 +21,8 @@ export async function _pushBackgroundHandler(_message: PushMessage): Promise<voi
 }
 
 async function main(): Promise<void> {
+  // The first page after the splash: its code loads while the boxes open.
+  preloadRoute("/login");
   let result: StartupResult;
   try {
     result = await runStartup({

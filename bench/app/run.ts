@@ -62,6 +62,8 @@ async function coldStart(
   ready: (page: Page) => Promise<void>,
 ): Promise<number> {
   const { page, close } = await throttled(browser);
+  // Installed before the page loads, so the splash's timer is the clock's and `runFor` skips it.
+  await page.clock.install();
   const t0 = performance.now();
   await page.goto(url, { waitUntil: "commit" });
   await ready(page);

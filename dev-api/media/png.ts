@@ -2,6 +2,9 @@ import { deflateSync } from "node:zlib";
 import { crc32 } from "./crc32.ts";
 
 export type Rgb = readonly [number, number, number];
+export type Rgba = readonly [number, number, number, number];
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function chunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);
@@ -12,31 +15,44 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** Encodes an 8-bit RGB image; `pixel(x, y)` gives each colour. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+/** An 8-bit PNG of `channels` bytes a pixel: signature, IHDR, one unfiltered IDAT, IEND. */
+function encode(
+  width: number,
+  height: number,
+  colourType: 2 | 6,
+  channels: 3 | 4,
+  pixel: (x: number, y: number) => readonly number[],
+): Buffer {
+  const raw = Buffer.alloc((width * channels + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
     raw[o++] = 0; // filter: none
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
+      const p = pixel(x, y);
+      for (let i = 0; i < channels; i++) raw[o++] = p[i]!;
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type: truecolour
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  ihdr[9] = colourType;
   return Buffer.concat([
-    signature,
+    SIGNATURE,
     chunk("IHDR", ihdr),
     chunk("IDAT", deflateSync(raw)),
     chunk("IEND", new Uint8Array(0)),
   ]);
+}
+
+/** Encodes an 8-bit RGB image; `pixel(x, y)` gives each colour. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  return encode(width, height, 2, 3, pixel);
+}
+
+/** Encodes an 8-bit RGBA image; `pixel(x, y)` gives each colour. */
+export function encodePngRgba(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  return encode(width, height, 6, 4, pixel);
 }
 
 /** A diagonal two-colour gradient with a centred disc, distinct per seed. */

@@ -1,17 +1,32 @@
 import { type ComponentType, lazy } from "react";
 import { SplashScreen } from "../features/splash/presentation/screens/splash_screen.tsx";
 import type { RouteSettings, RouteSpec } from "./navigator/navigator_core.ts";
+import { setRoutePreloader } from "./route_preload.ts";
 import { SlideFromRightPageRoute } from "./navigator/navigator_view.tsx";
 
-type RouteRow = { readonly name: string; readonly screen: ComponentType };
+type RouteRow = { readonly name: string; readonly screen: LazyScreen };
 
-/** Loads a screen module on first use, so the first route's bundle stays small. */
-function screen<M extends Record<string, unknown>>(
-  load: () => Promise<M>,
-  name: keyof M & string,
-): ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+type LazyScreen = ComponentType & { preload?: () => Promise<unknown> };
+
+/**
+ * Loads a screen module on first use, so the first route's bundle stays small; `preload`
+ * fetches it ahead (the same promise the page then uses).
+ */
+function screen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyScreen {
+  let loading: Promise<M> | undefined;
+  const once = () => {
+    loading ??= load();
+    return loading;
+  };
+  const component: LazyScreen = lazy(async () => ({ default: (await once())[name] as ComponentType }));
+  component.preload = once;
+  return component;
 }
+
+setRoutePreloader((name) => {
+  const row = routeTable.find((r) => r.name === name);
+  void row?.screen.preload?.().catch(() => {});
+});
 
 /** The named pages, in the order their names are tested. */
 export const routeTable: readonly RouteRow[] = [

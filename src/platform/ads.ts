@@ -205,30 +205,43 @@ export class StandInAdNetwork implements AdNetwork {
   }
 
   /** A full-page "Test ad" with a close button. */
-  async loadInterstitialAd(adUnitId: string): Promise<InterstitialAd> {
-    this.requests.push({ kind: "interstitial", adUnitId });
-    await this.settle("interstitial");
-    let overlay: HTMLElement | undefined;
-    const close = () => {
-      overlay?.remove();
-      overlay = undefined;
-    };
-    return {
-      show(listeners) {
-        const dismiss = () => {
-          close();
-          listeners.onDismissed();
-        };
-        overlay = adOverlay("test-interstitial-ad", "Test ad · interstitial", [["Close ad", dismiss]]);
-        document.body.append(overlay);
-      },
-      dispose: close,
-    };
+  loadInterstitialAd(adUnitId: string): Promise<InterstitialAd> {
+    return this.loadOverlayAd("interstitial", adUnitId, (listeners: InterstitialAdListeners, close) => {
+      const dismiss = () => {
+        close();
+        listeners.onDismissed();
+      };
+      return adOverlay("test-interstitial-ad", "Test ad · interstitial", [["Close ad", dismiss]]);
+    });
   }
 
-  async loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd> {
-    this.requests.push({ kind: "rewarded", adUnitId });
-    await this.settle("rewarded");
+  loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd> {
+    return this.loadOverlayAd("rewarded", adUnitId, (listeners: RewardedAdListeners, close) =>
+      rewardedOverlay(
+        () => {
+          close();
+          listeners.onUserEarnedReward(1);
+          listeners.onDismissed();
+        },
+        () => {
+          close();
+          listeners.onDismissed();
+        },
+      ),
+    );
+  }
+
+  /**
+   * An ad of `kind` that each show covers the page with `draw(listeners, close)`; `close`
+   * takes the overlay down, and so does `dispose`.
+   */
+  private async loadOverlayAd<L>(
+    kind: "rewarded" | "interstitial",
+    adUnitId: string,
+    draw: (listeners: L, close: () => void) => HTMLElement,
+  ): Promise<{ show(listeners: L): void; dispose(): void }> {
+    this.requests.push({ kind, adUnitId });
+    await this.settle(kind);
     let overlay: HTMLElement | undefined;
     const close = () => {
       overlay?.remove();
@@ -236,17 +249,7 @@ export class StandInAdNetwork implements AdNetwork {
     };
     return {
       show(listeners) {
-        overlay = rewardedOverlay(
-          () => {
-            close();
-            listeners.onUserEarnedReward(1);
-            listeners.onDismissed();
-          },
-          () => {
-            close();
-            listeners.onDismissed();
-          },
-        );
+        overlay = draw(listeners, close);
         document.body.append(overlay);
       },
       dispose: close,

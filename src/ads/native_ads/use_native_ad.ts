@@ -23,16 +23,17 @@ export function useAdsAllowedOnce(): boolean {
 }
 
 /**
- * One small native ad, requested once when `enabled` holds at the first show; the ad
+ * One small native ad, requested once at the first show when `enabled` holds: a boolean
+ * as given at the first render, a function asked once that render is on screen. The ad
  * once it has loaded, else undefined. A failed load is released and not retried; the ad
  * is released when the screen goes.
  */
-export function useNativeAd(enabled: boolean): NativeAd | undefined {
+export function useNativeAd(enabled: boolean | (() => boolean)): NativeAd | undefined {
   const [ad, setAd] = useState<NativeAd>();
-  const [requested] = useState(enabled);
+  const [requested] = useState(() => enabled);
 
   useEffect(() => {
-    if (!requested) return;
+    if (!(typeof requested === "function" ? requested() : requested)) return;
     let alive = true;
     let loaded: NativeAd | undefined;
     setAd(undefined);

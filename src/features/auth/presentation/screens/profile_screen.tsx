@@ -1,5 +1,5 @@
-import "@fontsource/noto-sans-kr/korean-400.css";
-import "@fontsource/noto-sans-kr/korean-700.css";
+import "@fontsource/noto-sans-kr/400.css";
+import "@fontsource/noto-sans-kr/700.css";
 import {
   CalendarMonth,
   CheckCircle,

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from "react";
-import { config } from "../../../../config.ts";
+import { NativeAdView } from "../../../../ads/native_ads/native_ad_view.tsx";
+import { useNativeAd } from "../../../../ads/native_ads/use_native_ad.ts";
 import { countryNotifierProvider, proUserNotifierProvider } from "../../../../core/notifiers.ts";
 import { useContainer, useWatch } from "../../../../core/state/index.ts";
-import { loadNativeAd, type NativeAd } from "../../../../platform/ads.ts";
 
 /**
  * A screen's own native ad: requested once when the screen opens, unless the user is in
@@ -11,31 +10,10 @@ import { loadNativeAd, type NativeAd } from "../../../../platform/ads.ts";
 export function ScreenNativeAd({ height }: { height: number }) {
   const container = useContainer();
   const shows = useShowsAdStrip();
-  const [ad, setAd] = useState<NativeAd | null>(null);
-  const box = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (container.read(countryNotifierProvider) || container.read(proUserNotifierProvider)) return;
-    let alive = true;
-    let loaded: NativeAd | null = null;
-    loadNativeAd({ adUnitId: config.adUnits.native, factoryId: "adFactoryExample", template: "small" }).then(
-      (next) => {
-        console.debug("Native ad loaded");
-        if (!alive) return next.dispose();
-        loaded = next;
-        setAd(next);
-      },
-      (error: unknown) => console.debug(`Native ad failed to load: ${String(error)}`),
-    );
-    return () => {
-      alive = false;
-      loaded?.dispose();
-    };
-  }, [container]);
-
-  useEffect(() => {
-    if (ad && box.current) ad.attach(box.current);
-  }, [ad]);
+  // The flags are read once the screen is on show, so values loaded since its first render count.
+  const ad = useNativeAd(
+    () => !container.read(countryNotifierProvider) && !container.read(proUserNotifierProvider),
+  );
 
   if (!shows) return null;
   return (
@@ -43,7 +21,7 @@ export function ScreenNativeAd({ height }: { height: number }) {
       data-testid="native-ad-strip"
       style={{ position: "absolute", left: 0, right: 0, bottom: 0, height, overflow: "hidden" }}
     >
-      {ad && <div ref={box} style={{ width: "100%", height }} />}
+      {ad && <NativeAdView ad={ad} height={height} />}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useNavigator, useRoute } from "../../../../app/navigator/navigator_view.tsx";
+import { preloadRoute } from "../../../../app/route_preload.ts";
 import { useScreenSize } from "../../../../app/screen_size.ts";
 
 /** How long the splash picture shows before the login screen. */
@@ -16,6 +17,8 @@ export function SplashScreen() {
   useEffect(() => {
     if (!firstRun.current) return;
     firstRun.current = false;
+    // The login's code loads behind the splash picture.
+    preloadRoute("/login");
     setTimeout(() => {
       // Gone already (nothing to replace): do nothing.
       if (!nav.isCurrent(route)) return;

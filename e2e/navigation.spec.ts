@@ -1,0 +1,112 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+
+type Nav = {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pop(result?: unknown): boolean;
+  routes: { settings: { name: string | null } }[];
+};
+
+/** Opens the login page (the splash's timer run by the test's clock). */
+async function openLogin(page: Page) {
+  await page.clock.install();
+  await page.goto("/");
+  await page.waitForFunction(() => window.__veltoraTest?.navigator !== undefined);
+  await page.clock.runFor(3000);
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+}
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window.__veltoraTest!.navigator as Nav).routes.map((r) => r.settings.name));
+
+/** The page's slide, caught and paused as soon as it starts: its timing, and its transform at `atMs`. */
+async function slideOf(page: Page, route: string, atMs: number) {
+  await page.waitForFunction(
+    (name) => {
+      const el = document.querySelector(`[data-route="${name}"]`);
+      const [animation] = el?.getAnimations() ?? [];
+      animation?.pause();
+      return animation !== undefined;
+    },
+    route,
+    { polling: 5 },
+  );
+  return page.evaluate(
+    ([name, at]) => {
+      const el = document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+      const animation = el.getAnimations()[0]!;
+      animation.currentTime = at as number;
+      const timing = animation.effect!.getTiming();
+      return { duration: timing.duration, easing: timing.easing, transform: getComputedStyle(el).transform };
+    },
+    [route, atMs] as const,
+  );
+}
+
+test.describe("page routes", () => {
+  test("the splash replaces itself with the login once, after three seconds; no back leads to it", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    expect(await routeNames(page)).toEqual(["/login"]);
+    await page.goBack();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+  });
+
+  test("a named page slides in from the right in 300 ms without easing, over a page that stays still", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.evaluate(() => void (window.__veltoraTest!.navigator as Nav).pushNamed("/register"));
+    expect(await slideOf(page, "/register", 150)).toEqual({
+      duration: 300,
+      easing: "linear",
+      transform: "matrix(1, 0, 0, 1, 180, 0)",
+    });
+    expect(await page.locator('[data-route="/login"]').evaluate((el) => el.getAnimations().length)).toBe(0);
+  });
+
+  test('"/" is drawn without a transition', async ({ page }) => {
+    await openLogin(page);
+    await page.evaluate(() => void (window.__veltoraTest!.navigator as Nav).pushNamed("/"));
+    await expect(page.locator('[data-route="/"]')).toBeVisible();
+    expect(await page.locator('[data-route="/"]').evaluate((el) => el.getAnimations().length)).toBe(0);
+  });
+
+  test("the browser's back button pops through the guarded pop, and the covered page kept its state", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const email = page.getByPlaceholder("Enter Email or Phone");
+    await email.fill("someone@example.test");
+    await page.getByText("Register Now").click();
+    await expect(page.locator('[data-route="/register"]')).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toBeHidden();
+    await page.goBack();
+    await expect(page.locator('[data-route="/register"]')).toHaveCount(0);
+    await expect(email).toHaveValue("someone@example.test");
+    expect(await routeNames(page)).toEqual(["/login"]);
+  });
+
+  test("text is drawn at 0.9 of the theme's sizes whatever the browser's default font size", async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Page.enable");
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 28 } });
+    await openLogin(page);
+    const sizes = await page.evaluate(() => {
+      const probe = document.createElement("p");
+      probe.className = "MuiTypography-root MuiTypography-body1";
+      document.querySelector('[data-route="/login"]')!.append(probe);
+      return {
+        html: getComputedStyle(document.documentElement).fontSize,
+        rem: getComputedStyle(probe).fontSize,
+      };
+    });
+    expect(sizes.html).toBe("16px");
+    // body1 is 1rem at a 14 px base; the app's base is 14 * 0.9.
+    expect(Number.parseFloat(sizes.rem)).toBeCloseTo(16 * 0.9, 1);
+  });
+});

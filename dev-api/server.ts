@@ -87,7 +87,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
   if (options.distDir && existsSync(options.distDir)) {
     const root = resolve(options.distDir);
     // The build writes .br/.gz beside its assets; they go out as they are to clients that accept them.
-    await app.register(fastifyStatic, { root, prefix: "/", index: ["index.html"], wildcard: false, preCompressed: true });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: "/",
+      index: ["index.html"],
+      wildcard: false,
+      preCompressed: true,
+    });
     const indexHtml = readFileSync(join(root, "index.html"));
     // The app keeps no routes in the URL; any other page path gets the app.
     app.setNotFoundHandler((request, reply) => {

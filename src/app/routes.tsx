@@ -1,8 +1,8 @@
 import { type ComponentType, lazy } from "react";
 import { SplashScreen } from "../features/splash/presentation/screens/splash_screen.tsx";
 import type { RouteSettings, RouteSpec } from "./navigator/navigator_core.ts";
-import { setRoutePreloader } from "./route_preload.ts";
 import { SlideFromRightPageRoute } from "./navigator/navigator_view.tsx";
+import { setRoutePreloader } from "./route_preload.ts";
 
 type RouteRow = { readonly name: string; readonly screen: LazyScreen };
 
@@ -12,7 +12,10 @@ type LazyScreen = ComponentType & { preload?: () => Promise<unknown> };
  * Loads a screen module on first use, so the first route's bundle stays small; `preload`
  * fetches it ahead (the same promise the page then uses).
  */
-function screen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyScreen {
+function screen<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  name: keyof M & string,
+): LazyScreen {
   let loading: Promise<M> | undefined;
   const once = () => {
     loading ??= load();

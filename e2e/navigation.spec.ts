@@ -21,26 +21,20 @@ const routeNames = (page: Page) =>
 
 /** The page's slide, caught and paused as soon as it starts: its timing, and its transform at `atMs`. */
 async function slideOf(page: Page, route: string, atMs: number) {
-  await page.waitForFunction(
-    (name) => {
-      const el = document.querySelector(`[data-route="${name}"]`);
-      const [animation] = el?.getAnimations() ?? [];
-      animation?.pause();
-      return animation !== undefined;
-    },
-    route,
-    { polling: 5 },
-  );
-  return page.evaluate(
+  const handle = await page.waitForFunction(
     ([name, at]) => {
-      const el = document.querySelector(`[data-route="${name}"]`) as HTMLElement;
-      const animation = el.getAnimations()[0]!;
+      const el = document.querySelector(`[data-route="${name}"]`) as HTMLElement | null;
+      const [animation] = el?.getAnimations() ?? [];
+      if (!el || !animation) return null;
+      animation.pause();
       animation.currentTime = at as number;
       const timing = animation.effect!.getTiming();
       return { duration: timing.duration, easing: timing.easing, transform: getComputedStyle(el).transform };
     },
     [route, atMs] as const,
+    { polling: 5 },
   );
+  return handle.jsonValue();
 }
 
 test.describe("page routes", () => {

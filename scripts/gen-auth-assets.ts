@@ -74,8 +74,8 @@ function background(top: Rgba, bottom: Rgba, ring: Rgba): Buffer {
 }
 
 const files: [string, Buffer][] = [
-  ["logo.png", logo(BLUE, WHITE, [33, 33, 33, 255])],
-  ["darklogo.png", logo(WHITE, BLUE, [245, 245, 245, 255])],
+  ["logo.png", logo(BLUE, WHITE, [159, 168, 218, 255])],
+  ["darklogo.png", logo(WHITE, BLUE, [197, 202, 233, 255])],
   ["logoicon.png", encodePngRgba(240, 240, (x, y) => emblem(x, y, 120, 120, 110, BLUE, WHITE) ?? WHITE)],
   [
     "shadow_logo.png",

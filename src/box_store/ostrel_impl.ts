@@ -29,7 +29,7 @@ export interface OpenBoxOptions {
  *
  * A box is typed by a run-time value type (a class such as `OfflineExam`, or none for an untyped box),
  * because TypeScript erases type arguments: `openBox<OfflineExam>("offlineexam", OfflineExam)`. `box()`
- * and `openBox()` of an open box check that type exactly, as the Part's typed boxes do.
+ * and `openBox()` of an open box check that type exactly.
  */
 export class OstrelImpl extends TypeRegistryImpl implements BoxHost {
   private readonly boxes = new Map<string, BoxBaseImpl<unknown>>();

@@ -5,7 +5,7 @@
  *
  * A sync access handle is exclusive: while one is open on a file, no other tab or worker can open one.
  * The lock of a box is therefore a sync access handle held on its lock file; it cannot go stale, because
- * the browser closes it when the worker's tab goes. A box file's read and write handles of the Part share
+ * the browser closes it when the worker's tab goes. A box file's read and write handles share
  * one sync access handle here (a second one on the same file would be refused).
  */
 import type { OpenMode } from "./file_system.ts";

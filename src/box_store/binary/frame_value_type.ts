@@ -1,4 +1,4 @@
-/** The type bytes of the value encoding (Part 3.101). */
+/** The type bytes of the value encoding. */
 export const FrameValueType = {
   nullT: 0,
   intT: 1,

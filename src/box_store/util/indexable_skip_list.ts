@@ -52,13 +52,13 @@ function setWidth<K, V>(node: SkipNode<K, V>, level: number, w: number): void {
 
 /**
  * A sorted map with logarithmic lookup, insertion, deletion and access by position: every link carries
- * the number of entries it jumps over. Widths are kept as the Part gives them (on the node a link enters);
+ * the number of entries it jumps over. Widths are kept on the node a link enters;
  * insertion computes them from the rank reached on each level during its one descent, which gives the same
- * widths as the Part's summing walk with fewer steps.
+ * widths as a summing walk with fewer steps.
  *
  * A hash map from key to node sits beside the levels: a lookup by key is one probe instead of a descent
  * (the descent's pointer chasing is what lookups cost on a phone), and insertion of an existing key skips
- * the descent. Order, positions and iteration use the levels as the Part gives them.
+ * the descent. Order, positions and iteration use the levels.
  */
 export class IndexableSkipList<K, V> {
   private readonly head: SkipNode<K, V>;

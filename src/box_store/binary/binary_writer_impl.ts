@@ -30,9 +30,9 @@ function describe(value: unknown): string {
  * needed, so a batch costs one allocation in the common case. `toBytes` is a view, not a copy.
  */
 export class BinaryWriterImpl implements BinaryWriter {
-  private buffer: Uint8Array;
+  protected buffer: Uint8Array;
   private view: DataView | null = null;
-  private offset = 0;
+  protected offset = 0;
 
   constructor(
     readonly registry: TypeRegistry,
@@ -342,5 +342,20 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** A view of the bytes written (no copy). */
   toBytes(): Uint8Array {
     return this.buffer.subarray(0, this.offset);
+  }
+}
+
+/**
+ * A writer a box keeps between batches: allocating a buffer costs more than encoding a small frame, so
+ * `reset` starts over in the same buffer. Its `toBytes` view is valid until the next `reset`.
+ */
+export class ReusableBinaryWriter extends BinaryWriterImpl {
+  reset(): void {
+    this.offset = 0;
+  }
+
+  /** The size of the buffer (what keeping the writer holds on to). */
+  get capacity(): number {
+    return this.buffer.length;
   }
 }

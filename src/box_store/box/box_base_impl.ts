@@ -1,5 +1,5 @@
 import type { StorageBackend } from "../backend/storage_backend.ts";
-import { BinaryWriterImpl, DEFAULT_WRITER_BUFFER } from "../binary/binary_writer_impl.ts";
+import { DEFAULT_WRITER_BUFFER, ReusableBinaryWriter } from "../binary/binary_writer_impl.ts";
 import { Frame, type Key } from "../binary/frame.ts";
 import { OstrelError } from "../ostrel_error.ts";
 import type { ValueType } from "../registry/type_adapter.ts";
@@ -11,8 +11,8 @@ import { Keystore } from "./keystore.ts";
 import { isOfType, typeNameOf } from "./value_type.ts";
 
 export const BOX_CLOSED = "Box has already been closed.";
-/** The first buffer of a one-frame batch. */
-const SINGLE_FRAME_BUFFER = 512;
+/** A kept writer whose buffer grew past this is dropped after its batch, so a big batch is not held. */
+const KEPT_WRITER_LIMIT = 64 * 1024;
 
 /** What a box needs of the store facade: the registry, and its registers of open boxes. */
 export interface BoxHost extends TypeRegistry {
@@ -28,6 +28,8 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   readonly keystore: Keystore;
   private open = true;
   private closing: Promise<void> | null = null;
+  /** The writer of the last batch, free again once its write finished; null while lent out. */
+  private writer: ReusableBinaryWriter | null = null;
 
   constructor(
     readonly name: string,
@@ -157,22 +159,36 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
         }
       }
     }
-    // A single put rarely needs the 4096 bytes of a batch; the writer grows when it does.
-    const writer = new BinaryWriterImpl(
-      this.ostrel,
-      frames.length === 1 ? SINGLE_FRAME_BUFFER : DEFAULT_WRITER_BUFFER,
-    );
-    for (const frame of frames) frame.length = writer.writeFrame(frame);
-    if (!this.keystore.beginTransaction(frames)) return;
+    // The bytes are a view of the writer's buffer, so a batch started while another one's write is in
+    // flight (the writer is lent out) encodes into a writer of its own.
+    const writer = this.writer ?? new ReusableBinaryWriter(this.ostrel, DEFAULT_WRITER_BUFFER);
+    this.writer = null;
+    writer.reset();
+    try {
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      if (!this.keystore.beginTransaction(frames)) {
+        this.keep(writer);
+        return;
+      }
+    } catch (e) {
+      this.keep(writer);
+      throw e;
+    }
     try {
       await this.backend.writeFrames(frames, writer.toBytes());
     } catch (e) {
+      this.keep(writer);
       this.keystore.cancelTransaction();
       throw e;
     }
+    this.keep(writer);
     this.keystore.commitTransaction();
     // A batch that finishes while the box closes must not start a compaction (and fail on the closed box).
     if (this.open && this.performCompactionIfNeeded()) await this.compact();
+  }
+
+  private keep(writer: ReusableBinaryWriter): void {
+    if (writer.capacity <= KEPT_WRITER_LIMIT) this.writer = writer;
   }
 
   /** The compaction rule, checked after every written batch. */

@@ -19,22 +19,34 @@ async function openLogin(page: Page) {
 const routeNames = (page: Page) =>
   page.evaluate(() => (window.__veltoraTest!.navigator as Nav).routes.map((r) => r.settings.name));
 
-/** The page's slide, caught and paused as soon as it starts: its timing, and its transform at `atMs`. */
-async function slideOf(page: Page, route: string, atMs: number) {
-  const handle = await page.waitForFunction(
-    ([name, at]) => {
-      const el = document.querySelector(`[data-route="${name}"]`) as HTMLElement | null;
-      const [animation] = el?.getAnimations() ?? [];
-      if (!el || !animation) return null;
-      animation.pause();
-      animation.currentTime = at as number;
-      const timing = animation.effect!.getTiming();
-      return { duration: timing.duration, easing: timing.easing, transform: getComputedStyle(el).transform };
-    },
+/**
+ * Pushes `route` and catches its page's slide the moment it is made (paused, so a busy
+ * machine cannot let it finish first): its timing, and the page's transform at `atMs`.
+ */
+function pushAndCatchSlide(page: Page, route: string, atMs: number) {
+  return page.evaluate(
+    ([name, at]) =>
+      new Promise<{ duration: unknown; easing: string; transform: string }>((resolve) => {
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+          const animation = animate.apply(this, args);
+          if ((this as HTMLElement).dataset.route === name) {
+            Element.prototype.animate = animate;
+            animation.pause();
+            animation.currentTime = at as number;
+            const timing = animation.effect!.getTiming();
+            resolve({
+              duration: timing.duration,
+              easing: timing.easing!,
+              transform: getComputedStyle(this).transform,
+            });
+          }
+          return animation;
+        };
+        void (window.__veltoraTest!.navigator as Nav).pushNamed(name as string);
+      }),
     [route, atMs] as const,
-    { polling: 5 },
   );
-  return handle.jsonValue();
 }
 
 test.describe("page routes", () => {
@@ -52,8 +64,7 @@ test.describe("page routes", () => {
     page,
   }) => {
     await openLogin(page);
-    await page.evaluate(() => void (window.__veltoraTest!.navigator as Nav).pushNamed("/register"));
-    expect(await slideOf(page, "/register", 150)).toEqual({
+    expect(await pushAndCatchSlide(page, "/register", 150)).toEqual({
       duration: 300,
       easing: "linear",
       transform: "matrix(1, 0, 0, 1, 180, 0)",

@@ -2,7 +2,7 @@ import "@fontsource/noto-sans-kr/400.css";
 import Avatar from "@mui/material/Avatar";
 import Button from "@mui/material/Button";
 import { ThemeProvider } from "@mui/material/styles";
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   useNavigator,
   useRoute,
@@ -31,8 +31,9 @@ import {
 } from "../controllers/offline_answer_entries.ts";
 import { offlineStorageProvider } from "../controllers/offline_storage_controller.ts";
 import { showExamDialog } from "./widgets/custom_alert_dialog.tsx";
-import { ExamOverview } from "./widgets/exam_overview.tsx";
+import { ExamOverview, filledButtonSx } from "./widgets/exam_overview.tsx";
 import { ExamQuestionView } from "./widgets/exam_question_view.tsx";
+import { useLatestCallback } from "./widgets/latest_callback.ts";
 import { MediaUrls } from "./widgets/media_urls.ts";
 import { showZoomDialog } from "./widgets/zoom_dialog.tsx";
 
@@ -78,7 +79,30 @@ function useUserInfo(): { name: string; photo: string } {
   return info;
 }
 
-function TopBar({
+const counterStyle: CSSProperties = { fontSize: sp(13), whiteSpace: "nowrap" };
+const nameStyle: CSSProperties = { ...counterStyle, overflow: "hidden", textOverflow: "ellipsis" };
+const topBarStyle: CSSProperties = {
+  flexShrink: 0,
+  height: 44,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "space-between",
+  gap: 8,
+  padding: "0 12px",
+  background: "#FFFFFF",
+  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.15)",
+};
+const userStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 6,
+  minWidth: 0,
+  flex: "0 1 22%",
+};
+const avatarSx = { width: 30, height: 30 } as const;
+
+/** Redrawn only when its figures change; the clock inside re-renders itself each second. */
+const TopBar = memo(function TopBar({
   name,
   photo,
   total,
@@ -93,39 +117,81 @@ function TopBar({
   reminder: boolean;
   onTimeout: () => void;
 }) {
-  const counter = { fontSize: sp(13), whiteSpace: "nowrap" as const };
   return (
-    <header
-      data-testid="exam-top-bar"
-      style={{
-        flexShrink: 0,
-        height: 44,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        gap: 8,
-        padding: "0 12px",
-        background: "#FFFFFF",
-        boxShadow: "0 1px 3px rgba(0, 0, 0, 0.15)",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, flex: "0 1 22%" }}>
+    <header data-testid="exam-top-bar" style={topBarStyle}>
+      <div style={userStyle}>
         <Avatar
           src={photo ? `${fileHost()}profiles/${encodeURIComponent(photo)}` : undefined}
           alt=""
-          sx={{ width: 30, height: 30 }}
+          sx={avatarSx}
         >
           {" "}
         </Avatar>
-        <span style={{ ...counter, overflow: "hidden", textOverflow: "ellipsis" }}>{name}</span>
+        <span style={nameStyle}>{name}</span>
       </div>
-      <span style={counter}>Total Question: {total}</span>
-      <span style={counter}>Solved Question: {solved}</span>
-      <span style={counter}>Unsolved Question: {total - solved}</span>
+      <span style={counterStyle}>Total Question: {total}</span>
+      <span style={counterStyle}>Solved Question: {solved}</span>
+      <span style={counterStyle}>Unsolved Question: {total - solved}</span>
       <CountDownTimer duration={OFFLINE_EXAM_SECONDS} onFinished={onTimeout} reminder={reminder} />
     </header>
   );
-}
+});
+
+const navBarStyle: CSSProperties = {
+  flexShrink: 0,
+  display: "flex",
+  justifyContent: "space-between",
+  alignItems: "center",
+  padding: "4px 12px 6px",
+};
+const previousSlotStyle: CSSProperties = { minWidth: 90 };
+const nextSlotStyle: CSSProperties = { minWidth: 90, display: "flex", justifyContent: "flex-end" };
+
+/** "Previous", "Total Questions", "Next": redrawn only at the set's first and last questions. */
+const NavBar = memo(function NavBar({
+  hasPrevious,
+  hasNext,
+  onStep,
+  onOverview,
+}: {
+  hasPrevious: boolean;
+  hasNext: boolean;
+  onStep: (by: -1 | 1) => void;
+  onOverview: () => void;
+}) {
+  return (
+    <div style={navBarStyle}>
+      <div style={previousSlotStyle}>
+        {hasPrevious && (
+          <Button variant="contained" disableElevation sx={navButton} onClick={() => onStep(-1)}>
+            Previous
+          </Button>
+        )}
+      </div>
+      <Button variant="outlined" sx={overviewButton} onClick={onOverview}>
+        Total Questions
+      </Button>
+      <div style={nextSlotStyle}>
+        {hasNext && (
+          <Button variant="contained" disableElevation sx={navButton} onClick={() => onStep(1)}>
+            Next
+          </Button>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const screenStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  background: "#FFFFFF",
+  color: "#000000",
+  fontFamily: '"Roboto", "Noto Sans KR", sans-serif',
+};
+const questionPaneStyle: CSSProperties = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" };
 
 /** "/start-offline-exam": a downloaded set taken in landscape against the 50-minute clock. */
 export function StartOfflineExam() {
@@ -165,7 +231,6 @@ export function StartOfflineExam() {
         select: (question, n) => selectRef.current(question as OfflineQuestions, n),
       }),
   );
-  const flags = useSyncExternalStore(audio.subscribe, audio.getSnapshot);
 
   // Full screen in landscape while the exam is open; the app's portrait look again when it closes.
   useEffect(() => {
@@ -200,12 +265,12 @@ export function StartOfflineExam() {
   );
   selectRef.current = select;
 
-  const show = (index: number) => {
+  const show = useLatestCallback((index: number) => {
     shown.current = index;
     setCurrentIndex(index);
     const question = questions[index];
     setSelectedAnswerText(question ? answerTextOf(entries.current, question.id) : null);
-  };
+  });
 
   /** Pops every dialog above the exam, so the score card replaces the exam itself. */
   const closeDialogs = () => nav.popUntil((entry) => entry === route);
@@ -227,13 +292,13 @@ export function StartOfflineExam() {
       toast(Swatches.red, "Your answers could not be saved", { subTitle: "The exam stays downloaded." });
   };
 
-  const onTimeout = () => {
+  const onTimeout = useLatestCallback(() => {
     if (submitting.current) return;
     closeDialogs();
     void submit();
-  };
+  });
 
-  const onSubmitAnswer = () => {
+  const onSubmitAnswer = useLatestCallback(() => {
     const count = entries.current.length;
     if (count < MIN_ANSWERS) {
       toast(Swatches.red, "At least 2 question should be solved");
@@ -243,7 +308,7 @@ export function StartOfflineExam() {
       dark: false,
       onYes: () => void submit(),
     });
-  };
+  });
 
   useWillPop(() => {
     if (!submitting.current)
@@ -256,27 +321,23 @@ export function StartOfflineExam() {
 
   const answered = useMemo(() => new Set(answerEntries.map((e) => e.questionNumber)), [answerEntries]);
   const question = questions[currentIndex];
-  const step = (by: -1 | 1) => {
+  const step = useLatestCallback((by: -1 | 1) => {
     audio.stopAll();
     const next = currentIndex + by;
     if (next < 0 || next >= questions.length) return;
     show(next);
-  };
+  });
+  const onOpen = useLatestCallback((number: number) => {
+    if (number > questions.length) return;
+    setShowOverview(false);
+    show(number - 1);
+  });
+  const onOverview = useCallback(() => setShowOverview(true), []);
+  const onZoom = useCallback((url: string) => void showZoomDialog(nav, url), [nav]);
 
   return (
     <ThemeProvider theme={lightTheme}>
-      <div
-        data-testid="offline-exam"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#FFFFFF",
-          color: "#000000",
-          fontFamily: '"Roboto", "Noto Sans KR", sans-serif',
-        }}
-      >
+      <div data-testid="offline-exam" style={screenStyle}>
         <TopBar
           name={user.name}
           photo={user.photo}
@@ -289,62 +350,27 @@ export function StartOfflineExam() {
           <ExamOverview
             answered={answered}
             total={questions.length}
-            onOpen={(number) => {
-              if (number > questions.length) return;
-              setShowOverview(false);
-              show(number - 1);
-            }}
+            onOpen={onOpen}
             onSubmit={onSubmitAnswer}
           />
         ) : (
-          <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <div style={questionPaneStyle}>
             <ExamQuestionView
               question={question}
               index={currentIndex}
               selectedAnswerText={selectedAnswerText}
               audio={audio}
-              flags={flags}
               media={media}
               optionWidth={Math.max(60, width / 2 - 80)}
-              onSelect={(n) => select(question, n)}
-              onZoom={(url) => void showZoomDialog(nav, url)}
+              onSelect={select}
+              onZoom={onZoom}
             />
-            <div
-              style={{
-                flexShrink: 0,
-                display: "flex",
-                justifyContent: "space-between",
-                alignItems: "center",
-                padding: "4px 12px 6px",
-              }}
-            >
-              <div style={{ minWidth: 90 }}>
-                {currentIndex !== 0 && (
-                  <Button variant="contained" disableElevation sx={navButton} onClick={() => step(-1)}>
-                    Previous
-                  </Button>
-                )}
-              </div>
-              <Button
-                variant="outlined"
-                sx={{
-                  ...navButton,
-                  background: "transparent",
-                  color: AppConstants.quizScreen,
-                  borderColor: AppConstants.quizScreen,
-                }}
-                onClick={() => setShowOverview(true)}
-              >
-                Total Questions
-              </Button>
-              <div style={{ minWidth: 90, display: "flex", justifyContent: "flex-end" }}>
-                {currentIndex < questions.length - 1 && (
-                  <Button variant="contained" disableElevation sx={navButton} onClick={() => step(1)}>
-                    Next
-                  </Button>
-                )}
-              </div>
-            </div>
+            <NavBar
+              hasPrevious={currentIndex !== 0}
+              hasNext={currentIndex < questions.length - 1}
+              onStep={step}
+              onOverview={onOverview}
+            />
           </div>
         )}
       </div>
@@ -352,11 +378,12 @@ export function StartOfflineExam() {
   );
 }
 
-const navButton = {
-  textTransform: "none",
-  fontSize: sp(14),
-  background: AppConstants.quizScreen,
-  "&:hover": { background: AppConstants.quizScreen },
+const navButton = filledButtonSx(14);
+const overviewButton = {
+  ...navButton,
+  background: "transparent",
+  color: AppConstants.quizScreen,
+  borderColor: AppConstants.quizScreen,
 } as const;
 
 function restoreSystemUi(): void {

@@ -2,10 +2,10 @@ import HeadphonesOutlined from "@mui/icons-material/HeadphonesOutlined";
 import PauseCircleFilled from "@mui/icons-material/PauseCircleFilled";
 import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 
 /** A clip's button: pause while its clip is in progress, headphones otherwise; grey once both plays are used. */
-export function ExamAudioButton({
+export const ExamAudioButton = memo(function ExamAudioButton({
   playing,
   exhausted,
   onTap,
@@ -27,12 +27,16 @@ export function ExamAudioButton({
         event.stopPropagation();
         onTap();
       }}
-      sx={{ p: "4px" }}
+      sx={buttonSx}
     >
-      <Icon sx={{ fontSize: 32, color: exhausted ? grey[500] : "#000000" }} />
+      <Icon sx={exhausted ? exhaustedIconSx : iconSx} />
     </IconButton>
   );
-}
+});
+
+const buttonSx = { p: "4px" } as const;
+const iconSx = { fontSize: 32, color: "#000000" } as const;
+const exhaustedIconSx = { fontSize: 32, color: grey[500] } as const;
 
 /** The audio question boxes: a full-width bordered panel holding only the button. */
 export function AudioPanel({ children }: { children: ReactNode }) {

@@ -120,7 +120,9 @@ test.describe("login", () => {
   });
 
   test("a biometric login replays the stored credentials and reaches /main", async ({ page, received }) => {
-    await openLogin(page, { isBio: true });
+    // A biometric login follows an earlier form login, which stored the device id; without one
+    // the home tab's device check would send the user back to the login.
+    await openLogin(page, { isBio: true, deviceId: "e2e-device" });
     await hook(page, "credentialStore", "write", "email", demoLogin.email);
     await hook(page, "credentialStore", "write", "password", demoLogin.password);
     await hook(page, "biometrics", "setAvailable", true);

@@ -97,6 +97,8 @@ test.describe("package list", () => {
     devApi.api.state.packages.push({ id: 20, title: "Diamond", coins: 200, price: 2800 });
     const before = received("/api/v3/package").length;
     const area = page.getByTestId("pull-to-refresh");
+    // The page slides in from the right; drag only once it has come to rest.
+    await expect.poll(async () => (await area.boundingBox())?.x).toBe(0);
     const box = (await area.boundingBox())!;
     await page.mouse.move(box.x + 180, box.y + 5);
     await page.mouse.down();

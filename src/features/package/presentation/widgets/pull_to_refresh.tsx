@@ -20,23 +20,28 @@ export function PullToRefresh({
 }) {
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // The latest distance, read on release: the rendered state can lag behind the last move.
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
     if (refreshing || (area.current?.scrollTop ?? 0) > 0) return;
     start.current = y;
+    pulled.current = 0;
   };
   const move = (y: number) => {
     if (start.current === null) return;
-    setPull(Math.max(0, Math.min(MAX_PULL_PX, y - start.current)));
+    pulled.current = Math.max(0, Math.min(MAX_PULL_PX, y - start.current));
+    setPull(pulled.current);
   };
   const end = () => {
     if (start.current === null) return;
     start.current = null;
-    const pulled = pull;
+    const distance = pulled.current;
+    pulled.current = 0;
     setPull(0);
-    if (pulled < TRIGGER_PX) return;
+    if (distance < TRIGGER_PX) return;
     setRefreshing(true);
     onRefresh().finally(() => setRefreshing(false));
   };

@@ -171,7 +171,11 @@ test.describe("offline exam", () => {
     // The back action opens the leave dialog; the exam stays.
     await page.goBack();
     await expect(page.getByTestId("exam-dialog-leave")).toBeVisible();
-    await page.clock.runFor(3000_000); // about 10 s of real time: every tick and reminder runs
+    // Stop the clock's own run, then run exactly the time left to the last tick.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    const shown = await page.getByText(/^\d\d:\d\d$/).innerText();
+    const [min, sec] = shown.split(":").map(Number);
+    await page.clock.runFor(((min ?? 0) * 60 + (sec ?? 0)) * 1000); // every tick and reminder runs
     await expect(page.getByTestId("offline-exam")).toBeVisible();
     await expect(page.getByText("00:00")).toBeVisible();
     await page.clock.runFor(1000);

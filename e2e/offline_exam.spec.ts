@@ -180,6 +180,7 @@ test.describe("offline exam", () => {
     await expect(page.getByText("00:00")).toBeVisible();
     await page.clock.runFor(1000);
     await expect(page.getByTestId("offline-score-card")).toBeVisible();
+    await page.clock.resume(); // the dialog's exit runs on timers
     await expect(page.getByTestId("exam-dialog-leave")).toHaveCount(0);
     await expect(page.getByTestId("score-ring")).toContainText("0.00 %");
     const answers = await entries(page, "offlineanswers");

@@ -1,11 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { precompress } from "./scripts/precompress_plugin.ts";
+import { preloadFrame } from "./scripts/preload_frame_plugin.ts";
 
 // `vite build --mode test` makes the browser-test build: same code, plus the test hook
 // object that drives the platform stand-ins. Production builds leave the hooks out.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), preloadFrame(), precompress()],
   define: { __TEST_HOOKS__: JSON.stringify(mode === "test") },
   build: {
     outDir: mode === "test" ? "dist-test" : "dist",

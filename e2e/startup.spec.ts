@@ -230,4 +230,12 @@ test.describe("start-up", () => {
     await expect(page.locator('[data-route="/"]')).toHaveCount(0);
     await page.screenshot({ path: ".test-results/screens/startup_error.png" });
   });
+
+  test("shows a plain error when the frame's code cannot be loaded", async ({ page }) => {
+    await page.route(/\/assets\/app_root-[^/]*\.js$/, (route) => route.abort("internetdisconnected"));
+    await page.goto("/");
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("The app could not start");
+    await expect(alert).toContainText("Its files could not be loaded. Check the connection and open it again.");
+  });
 });

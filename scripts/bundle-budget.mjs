@@ -1,9 +1,11 @@
 // Builds the production app and sums the gzip size of what the first route loads:
-// the entry chunk, every chunk it imports statically, and their CSS.
+// the entry chunk and the frame chunk it loads beside start-up, every chunk they import
+// statically, and their CSS.
 import { execSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { FRAME_MODULE } from "./frame_module.mjs";
 
 export const BUDGET_BYTES = 150 * 1024;
 
@@ -18,6 +20,9 @@ export function initialFiles(manifest) {
     for (const key of chunk.imports ?? []) visit(manifest[key]);
   };
   visit(entry);
+  const frame = manifest[FRAME_MODULE];
+  if (!frame) throw new Error(`No ${FRAME_MODULE} chunk in the build manifest`);
+  visit(frame);
   return [...files];
 }
 

@@ -1,12 +1,8 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 
-/** Every text is drawn at 0.9 of its size, whatever the device's font-size setting. */
-export const TEXT_SCALE = 0.9;
+import { sp, TEXT_SCALE } from "./text_scale.ts";
 
-/** A font size in px after the app's text scale; use it for every explicit font size. */
-export function sp(size: number): string {
-  return `${size * TEXT_SCALE}px`;
-}
+export { sp, TEXT_SCALE };
 
 /** Duration of the animation between the light and dark themes. */
 export const THEME_CHANGE_MS = 200;

@@ -1,16 +1,12 @@
-import { createRoot } from "react-dom/client";
-import { MainApp } from "./app/main_app.tsx";
-import { preloadRoute } from "./app/route_preload.ts";
 import { Ostrel } from "./box_store/index.ts";
 import { config } from "./config.ts";
-import { ProviderScope } from "./core/state/index.ts";
 import { initializeAds, setAdRequestConfiguration } from "./platform/ads.ts";
 import { localNotificationsPlugin } from "./platform/local_notifications.ts";
 import { getNotificationPermission } from "./platform/notification_permission.ts";
 import { getPushMessaging, type PushMessage } from "./platform/push.ts";
 import { lockOrientation } from "./platform/system_ui.ts";
 import { PUSH_STEP_TIMEOUT_MS, runStartup, type StartupResult } from "./startup.ts";
-import { StartupError } from "./startup_error.tsx";
+import { showStartupError } from "./startup_error.ts";
 
 /**
  * Run by the push service for messages that arrive while the app is in the background: it only
@@ -21,8 +17,9 @@ export async function _pushBackgroundHandler(_message: PushMessage): Promise<voi
 }
 
 async function main(): Promise<void> {
-  // The first page after the splash: its code loads while the boxes open.
-  preloadRoute("/login");
+  // The frame's code (the interface toolkit and the first pages) loads while the boxes open.
+  const frame = import("./app/app_root.tsx");
+  frame.then((m) => m.preloadFirstPage()).catch(() => {});
   let result: StartupResult;
   try {
     result = await runStartup({
@@ -45,15 +42,19 @@ async function main(): Promise<void> {
 
   const root = document.getElementById("root");
   if (!root) return;
-  createRoot(root).render(
-    result.ok ? (
-      <ProviderScope>
-        <MainApp />
-      </ProviderScope>
-    ) : (
-      <StartupError reason={result.reason} />
-    ),
-  );
+  if (!result.ok) {
+    showStartupError(root, result.reason);
+    return;
+  }
+  try {
+    (await frame).renderApp(root);
+  } catch (error) {
+    showStartupError(
+      root,
+      String(error),
+      "Its files could not be loaded. Check the connection and open it again.",
+    );
+  }
 }
 
 void main();

@@ -1,0 +1,18 @@
+import { createRoot } from "react-dom/client";
+import { ProviderScope } from "../core/state/index.ts";
+import { MainApp } from "./main_app.tsx";
+import { preloadRoute } from "./route_preload.ts";
+
+/** Starts loading the first page after the splash. */
+export function preloadFirstPage(): void {
+  preloadRoute("/login");
+}
+
+/** Draws the app frame into `root`. */
+export function renderApp(root: HTMLElement): void {
+  createRoot(root).render(
+    <ProviderScope>
+      <MainApp />
+    </ProviderScope>,
+  );
+}

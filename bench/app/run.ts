@@ -74,11 +74,19 @@ async function coldStart(
 
 async function loginReady(page: Page): Promise<void> {
   // The splash holds the screen for a fixed 3 s; the clock skips it, so the figure is the app's own cost.
-  await page.locator('[data-route="/"]').waitFor();
+  // Plain DOM polling: a role query under 4x throttling costs the page more than it measures.
+  await page.waitForFunction(() => document.querySelector('[data-route="/"]') !== null, undefined, {
+    polling: 50,
+  });
   await page.clock.runFor(3000);
-  const login = page.getByRole("button", { name: "Login", exact: true });
-  await login.waitFor();
-  if (!(await login.isEnabled())) throw new Error("login button not interactive");
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLButtonElement>('[data-route="/login"] button')].some(
+        (b) => b.textContent === "Login" && !b.disabled,
+      ),
+    undefined,
+    { polling: 50 },
+  );
 }
 
 /** Opens the set from the downloaded list in the test build, with its media in the support directory. */

@@ -15,12 +15,12 @@ import { buildUpdateForm, checkEditProfile, type EditProfileValues } from "../co
 import {
   AUTH_FONT,
   AuthField,
-  AuthSelect,
   BackAppBar,
   BusyButton,
   FieldLabel,
   UserStateView,
 } from "../widgets/auth_form_parts.tsx";
+import { AuthSelect } from "../widgets/auth_select.tsx";
 import { PhotoBox, PickedPicture } from "../widgets/photo_box.tsx";
 
 export const GENDERS = ["Male", "Female", "Other"] as const;

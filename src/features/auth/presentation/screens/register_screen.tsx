@@ -22,11 +22,11 @@ import {
   AuthBackground,
   AuthCard,
   AuthField,
-  AuthSelect,
   BusyButton,
   FieldLabel,
   RedHint,
 } from "../widgets/auth_form_parts.tsx";
+import { AuthSelect } from "../widgets/auth_select.tsx";
 import { PhotoBox, PickedPicture } from "../widgets/photo_box.tsx";
 
 export const COUNTRIES = [

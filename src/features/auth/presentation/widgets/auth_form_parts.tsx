@@ -6,11 +6,12 @@ import { ArrowBack, Visibility, VisibilityOff } from "@mui/icons-material";
 import {
   Box,
   CircularProgress,
+  FormControl,
+  FormHelperText,
   IconButton,
   InputAdornment,
-  MenuItem,
+  OutlinedInput,
   type SxProps,
-  TextField,
   type Theme,
 } from "@mui/material";
 import type { KeyboardEvent, ReactNode, Ref } from "react";
@@ -127,30 +128,28 @@ export function AuthField({
     }
   };
   return (
-    <TextField
-      fullWidth
-      size="small"
-      name={name}
-      value={value}
-      placeholder={hint}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(e) => onChange(e.target.value)}
-      onKeyDown={onKeyDown}
-      inputRef={inputRef}
-      type={obscure?.hidden ? "password" : "text"}
-      slotProps={{
-        htmlInput: {
+    // The outlined input without the text field wrapper, whose choice-list support the login does not need.
+    <FormControl fullWidth size="small" error={error !== undefined}>
+      <OutlinedInput
+        name={name}
+        value={value}
+        placeholder={hint}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={onKeyDown}
+        inputRef={inputRef}
+        type={obscure?.hidden ? "password" : "text"}
+        inputProps={{
           inputMode: inputMode ?? "text",
           enterKeyHint: onEnter ? "next" : "done",
           autoCapitalize: "none",
           autoCorrect: "off",
           spellCheck: false,
           "aria-label": hint,
-        },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: obscure && (
+          "aria-describedby": error !== undefined ? `${name}-helper-text` : undefined,
+        }}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={
+          obscure && (
             <InputAdornment position="end">
               <IconButton
                 aria-label={obscure.hidden ? "Show password" : "Hide password"}
@@ -165,15 +164,16 @@ export function AuthField({
                 )}
               </IconButton>
             </InputAdornment>
-          ),
-          sx: {
-            fontSize: sp(14),
-            fontFamily: AUTH_FONT,
-            background: dark ? "rgba(255,255,255,0.06)" : "#FFFFFF",
-          },
-        },
-      }}
-    />
+          )
+        }
+        sx={{
+          fontSize: sp(14),
+          fontFamily: AUTH_FONT,
+          background: dark ? "rgba(255,255,255,0.06)" : "#FFFFFF",
+        }}
+      />
+      {error !== undefined && <FormHelperText id={`${name}-helper-text`}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 
@@ -260,53 +260,6 @@ export function FilledButton({
     >
       {children}
     </Box>
-  );
-}
-
-/** A choice list with a prefix icon; shows `hint` while `value` is none of `options`. */
-export function AuthSelect({
-  name,
-  value,
-  options,
-  hint,
-  icon,
-  onChange,
-  inputRef,
-}: {
-  name: string;
-  value: string;
-  options: readonly string[];
-  hint: string;
-  icon: ReactNode;
-  onChange: (value: string) => void;
-  inputRef?: Ref<HTMLInputElement>;
-}) {
-  return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      name={name}
-      value={options.includes(value) ? value : ""}
-      inputRef={inputRef}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        select: {
-          displayEmpty: true,
-          renderValue: (v) => (v === "" ? <span style={{ color: "#9E9E9E" }}>{hint}</span> : String(v)),
-        },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          sx: { fontSize: sp(14), fontFamily: AUTH_FONT },
-        },
-      }}
-    >
-      {options.map((option) => (
-        <MenuItem key={option} value={option}>
-          {option}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }
 

@@ -228,6 +228,7 @@ test.describe("registration", () => {
     await fill("Enter Your Address", "Pokhara");
     await page.getByText("Select Country 국가 선택").click();
     await page.getByRole("option", { name: "Vietnam" }).click();
+    await expect(page.locator(".MuiPopover-root")).toHaveCount(0); // the menu has faded out
   }
 
   test("an untouched form shows all eight messages and sends nothing", async ({ page, received }) => {

@@ -236,6 +236,8 @@ test.describe("start-up", () => {
     await page.goto("/");
     const alert = page.getByRole("alert");
     await expect(alert).toContainText("The app could not start");
-    await expect(alert).toContainText("Its files could not be loaded. Check the connection and open it again.");
+    await expect(alert).toContainText(
+      "Its files could not be loaded. Check the connection and open it again.",
+    );
   });
 });

@@ -32,7 +32,7 @@ import {
 import { offlineStorageProvider } from "../controllers/offline_storage_controller.ts";
 import { showExamDialog } from "./widgets/custom_alert_dialog.tsx";
 import { ExamOverview, filledButtonSx } from "./widgets/exam_overview.tsx";
-import { ExamQuestionView } from "./widgets/exam_question_view.tsx";
+import { ExamQuestionView, textCharacters } from "./widgets/exam_question_view.tsx";
 import { useLatestCallback } from "./widgets/latest_callback.ts";
 import { MediaUrls } from "./widgets/media_urls.ts";
 import { showZoomDialog } from "./widgets/zoom_dialog.tsx";
@@ -195,6 +195,15 @@ const questionPaneStyle: CSSProperties = { flex: 1, minHeight: 0, display: "flex
 
 /** "/start-offline-exam": a downloaded set taken in landscape against the 50-minute clock. */
 export function StartOfflineExam() {
+  // Outside the screen's state, so a question switch does not re-render the theme's providers.
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <ExamScreen />
+    </ThemeProvider>
+  );
+}
+
+function ExamScreen() {
   const [questions, examKey] = useRouteArgument<StartOfflineExamArgument>();
   const nav = useNavigator();
   const route = useRoute();
@@ -231,6 +240,14 @@ export function StartOfflineExam() {
         select: (question, n) => selectRef.current(question as OfflineQuestions, n),
       }),
   );
+
+  // The Korean font comes in many subsets fetched as their characters first show; fetched now, a
+  // question switch lays its text out once with the font rather than again when a subset arrives.
+  useEffect(() => {
+    const text = textCharacters(questions);
+    for (const weight of [400, 700])
+      void document.fonts?.load(`${weight} ${sp(15)} "Noto Sans KR"`, text).catch(() => {});
+  }, [questions]);
 
   // Full screen in landscape while the exam is open; the app's portrait look again when it closes.
   useEffect(() => {
@@ -336,45 +353,43 @@ export function StartOfflineExam() {
   const onZoom = useCallback((url: string) => void showZoomDialog(nav, url), [nav]);
 
   return (
-    <ThemeProvider theme={lightTheme}>
-      <div data-testid="offline-exam" style={screenStyle}>
-        <TopBar
-          name={user.name}
-          photo={user.photo}
+    <div data-testid="offline-exam" style={screenStyle}>
+      <TopBar
+        name={user.name}
+        photo={user.photo}
+        total={questions.length}
+        solved={answerEntries.length}
+        reminder={showHeadReminder}
+        onTimeout={onTimeout}
+      />
+      {showOverview || !question ? (
+        <ExamOverview
+          answered={answered}
           total={questions.length}
-          solved={answerEntries.length}
-          reminder={showHeadReminder}
-          onTimeout={onTimeout}
+          onOpen={onOpen}
+          onSubmit={onSubmitAnswer}
         />
-        {showOverview || !question ? (
-          <ExamOverview
-            answered={answered}
-            total={questions.length}
-            onOpen={onOpen}
-            onSubmit={onSubmitAnswer}
+      ) : (
+        <div style={questionPaneStyle}>
+          <ExamQuestionView
+            question={question}
+            index={currentIndex}
+            selectedAnswerText={selectedAnswerText}
+            audio={audio}
+            media={media}
+            optionWidth={Math.max(60, width / 2 - 80)}
+            onSelect={select}
+            onZoom={onZoom}
           />
-        ) : (
-          <div style={questionPaneStyle}>
-            <ExamQuestionView
-              question={question}
-              index={currentIndex}
-              selectedAnswerText={selectedAnswerText}
-              audio={audio}
-              media={media}
-              optionWidth={Math.max(60, width / 2 - 80)}
-              onSelect={select}
-              onZoom={onZoom}
-            />
-            <NavBar
-              hasPrevious={currentIndex !== 0}
-              hasNext={currentIndex < questions.length - 1}
-              onStep={step}
-              onOverview={onOverview}
-            />
-          </div>
-        )}
-      </div>
-    </ThemeProvider>
+          <NavBar
+            hasPrevious={currentIndex !== 0}
+            hasNext={currentIndex < questions.length - 1}
+            onStep={step}
+            onOverview={onOverview}
+          />
+        </div>
+      )}
+    </div>
   );
 }
 

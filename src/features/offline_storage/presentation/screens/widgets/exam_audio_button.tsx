@@ -2,7 +2,7 @@ import HeadphonesOutlined from "@mui/icons-material/HeadphonesOutlined";
 import PauseCircleFilled from "@mui/icons-material/PauseCircleFilled";
 import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
-import { memo, type ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 
 /** A clip's button: pause while its clip is in progress, headphones otherwise; grey once both plays are used. */
 export const ExamAudioButton = memo(function ExamAudioButton({
@@ -27,33 +27,30 @@ export const ExamAudioButton = memo(function ExamAudioButton({
         event.stopPropagation();
         onTap();
       }}
-      sx={buttonSx}
+      style={buttonStyle}
     >
-      <Icon sx={exhausted ? exhaustedIconSx : iconSx} />
+      <Icon style={exhausted ? exhaustedIconStyle : iconStyle} />
     </IconButton>
   );
 });
 
-const buttonSx = { p: "4px" } as const;
-const iconSx = { fontSize: 32, color: "#000000" } as const;
-const exhaustedIconSx = { fontSize: 32, color: grey[500] } as const;
+// Inline rather than `sx`, so a flag change does not serialize styles again.
+const buttonStyle: CSSProperties = { padding: 4 };
+const iconStyle: CSSProperties = { fontSize: 32, color: "#000000" };
+const exhaustedIconStyle: CSSProperties = { fontSize: 32, color: grey[500] };
+
+const panelStyle: CSSProperties = {
+  boxSizing: "border-box",
+  width: "100%",
+  display: "flex",
+  justifyContent: "center",
+  padding: 6,
+  border: "1px solid #000000",
+  borderRadius: 8,
+  margin: "6px 0",
+};
 
 /** The audio question boxes: a full-width bordered panel holding only the button. */
 export function AudioPanel({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        boxSizing: "border-box",
-        width: "100%",
-        display: "flex",
-        justifyContent: "center",
-        padding: 6,
-        border: "1px solid #000000",
-        borderRadius: 8,
-        margin: "6px 0",
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div style={panelStyle}>{children}</div>;
 }

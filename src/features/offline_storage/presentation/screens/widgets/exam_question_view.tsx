@@ -1,7 +1,7 @@
 import BrokenImage from "@mui/icons-material/BrokenImage";
 import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
-import { type CSSProperties, memo, type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useSyncExternalStore } from "react";
 import { sp } from "../../../../../app/theme.ts";
 import { FitText } from "../../../../home/presentation/widgets/fit_text.tsx";
 import type { OfflineQuestions } from "../../../data/models/offline_question.ts";
@@ -32,6 +32,22 @@ export function mediaKind(
   return "none";
 }
 
+/** The characters a set's questions draw as text, each once (file names of media options left out). */
+export function textCharacters(
+  questions: readonly Pick<
+    OfflineQuestions,
+    "category" | "question" | "subQuestion" | "isImage" | "isOptionAudio" | `option${OptionNumber}`
+  >[],
+): string {
+  const seen = new Set<string>();
+  for (const q of questions) {
+    const texts = [q.category, q.question, q.subQuestion];
+    if (q.isImage !== "Yes" && q.isOptionAudio !== "Yes") texts.push(q.option1, q.option2, q.option3, q.option4);
+    for (const text of texts) if (text) for (const ch of text) seen.add(ch);
+  }
+  return [...seen].join("");
+}
+
 export type QuestionViewProps = {
   question: OfflineQuestions;
   index: number;
@@ -44,23 +60,66 @@ export type QuestionViewProps = {
   onZoom: (url: string) => void;
 };
 
+/**
+ * The view's fixed looks as class rules, made once: switching questions then sets a class on the
+ * nodes it reuses instead of writing each inline style property anew.
+ */
+const CSS = `
+.qv-view{flex:1;min-height:0;display:flex;gap:12px;padding:6px 12px}
+.qv-left{flex:1;min-width:0;overflow-y:auto}
+.qv-bold{font-weight:700}
+.qv-title{font-weight:700;font-size:${sp(15)}}
+.qv-plain-header{display:flex;gap:6px;font-size:${sp(15)};margin:4px 0}
+.qv-boxed-header{margin:4px 0}
+.qv-header-box{background:#FFFFFF;border:1px solid ${grey[400]};border-radius:10px;box-shadow:0 1px 4px rgba(0, 0, 0, 0.12);padding:8px 10px;font-size:${sp(15)}}
+.qv-header-box.qv-centred{text-align:center}
+.qv-header-box.qv-start{text-align:start}
+.qv-sub-question{margin-top:4px}
+.qv-image-block{margin:6px 0}
+.qv-centred-row{display:flex;justify-content:center}
+.qv-question-image{display:block;width:100%;height:140px}
+.qv-option-image{display:block;width:100%;height:86px}
+.qv-picture{object-fit:contain}
+.qv-zoom{cursor:zoom-in}
+.qv-broken{display:flex;align-items:center;justify-content:center}
+.qv-options{flex:1;min-width:0;overflow-y:auto;align-content:start;gap:8px;padding-top:4px}
+.qv-options.qv-images{display:grid;grid-template-columns:1fr 1fr}
+.qv-options.qv-texts{display:flex;flex-direction:column}
+.qv-box{box-sizing:border-box;display:flex;align-items:center;gap:8px;border-radius:8px;cursor:pointer;min-width:0}
+.qv-box.qv-images{padding:4px;border:none;background:${grey[100]};box-shadow:0 1px 3px rgba(0, 0, 0, 0.15)}
+.qv-box.qv-texts{padding:6px 8px;border:1px solid #000000;background:#FFFFFF}
+.qv-mark{flex-shrink:0;width:26px;height:26px;border-radius:50%;box-sizing:border-box;display:flex;align-items:center;justify-content:center;font-size:${sp(14)};font-weight:700;border:1.5px solid #000000;background:transparent;color:#000000}
+.qv-mark.qv-chosen{background:#000000;color:#FFFFFF}
+.qv-content{flex:1;min-width:0}
+`;
+
+/** One element for every render, so a switch leaves the hoisted sheet alone. */
+const sheet = (
+  <style href="exam-question-view" precedence="default">
+    {CSS}
+  </style>
+);
+
+/** Where a picture sits: the question's own (140 px high) or an option's (86 px high). */
+type PictureSlot = "qv-question-image" | "qv-option-image";
+
 /** A file of the support directory as a picture; a broken-picture sign when it is missing. */
 const LocalImage = memo(function LocalImage({
   media,
   name,
-  style,
+  slot,
   onTap,
 }: {
   media: MediaUrls;
   name: string;
-  style: CSSProperties;
+  slot: PictureSlot;
   onTap?: (url: string) => void;
 }) {
   const url = useMediaUrl(media, name);
-  if (url === undefined) return <div style={style} />;
+  if (url === undefined) return <div className={slot} />;
   if (url === null)
     return (
-      <div style={{ ...style, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className={`${slot} qv-broken`}>
         <BrokenImage sx={brokenSx} />
       </div>
     );
@@ -68,54 +127,35 @@ const LocalImage = memo(function LocalImage({
     <img
       src={url}
       alt=""
-      style={{ ...style, objectFit: "contain", cursor: onTap ? "zoom-in" : undefined }}
+      className={onTap ? `${slot} qv-picture qv-zoom` : `${slot} qv-picture`}
       onClick={onTap ? () => onTap(url) : undefined}
     />
   );
 });
 
 const brokenSx = { color: grey[500] } as const;
-const questionImageStyle: CSSProperties = { display: "block", width: "100%", height: 140 };
-const optionImageStyle: CSSProperties = { display: "block", width: "100%", height: 86 };
-const plainHeaderStyle: CSSProperties = { display: "flex", gap: 6, fontSize: sp(15), margin: "4px 0" };
-const boldStyle: CSSProperties = { fontWeight: 700 };
-const numberStyle: CSSProperties = { fontWeight: 700, fontSize: sp(15) };
-const boxedHeaderStyle: CSSProperties = { margin: "4px 0" };
-const headerBox: CSSProperties = {
-  background: "#FFFFFF",
-  border: `1px solid ${grey[400]}`,
-  borderRadius: 10,
-  boxShadow: "0 1px 4px rgba(0, 0, 0, 0.12)",
-  padding: "8px 10px",
-  fontSize: sp(15),
-};
-const centredHeaderBox: CSSProperties = { ...headerBox, textAlign: "center" };
-const startHeaderBox: CSSProperties = { ...headerBox, textAlign: "start" };
-const subQuestionStyle: CSSProperties = { marginTop: 4 };
 
 const Header = memo(function Header({ question, index }: { question: OfflineQuestions; index: number }) {
   const style = headerStyle(index);
   const number = `${index + 1}.`;
   if (style === "plain")
     return (
-      <div data-testid="question-header" style={plainHeaderStyle}>
-        <span style={boldStyle}>{number}</span>
+      <div data-testid="question-header" className="qv-plain-header">
+        <span className="qv-bold">{number}</span>
         {question.question ? <span>{question.question}</span> : null}
       </div>
     );
   return (
-    <div data-testid="question-header" data-bordered={style} style={boxedHeaderStyle}>
-      <div style={numberStyle}>{number}</div>
-      <div style={style === "centred" ? centredHeaderBox : startHeaderBox}>
+    <div data-testid="question-header" data-bordered={style} className="qv-boxed-header">
+      <div className="qv-title">{number}</div>
+      <div className={style === "centred" ? "qv-header-box qv-centred" : "qv-header-box qv-start"}>
         {question.question ? <div>{question.question}</div> : null}
-        {question.subQuestion ? <div style={subQuestionStyle}>{question.subQuestion}</div> : null}
+        {question.subQuestion ? <div className="qv-sub-question">{question.subQuestion}</div> : null}
       </div>
     </div>
   );
 });
 
-const imageBlockStyle: CSSProperties = { margin: "6px 0" };
-const centredRowStyle: CSSProperties = { display: "flex", justifyContent: "center" };
 const dividerSx = { my: "4px" } as const;
 
 const Media = memo(function Media({
@@ -145,57 +185,17 @@ const Media = memo(function Media({
   if (kind === "audioQuestion" || kind === "audioQuestionWithOptionImage")
     return <AudioPanel>{button}</AudioPanel>;
   return (
-    <div data-testid="question-image" style={imageBlockStyle}>
-      <LocalImage media={media} name={question.filepath ?? ""} style={questionImageStyle} onTap={onZoom} />
+    <div data-testid="question-image" className="qv-image-block">
+      <LocalImage media={media} name={question.filepath ?? ""} slot="qv-question-image" onTap={onZoom} />
       {kind === "imageWithAudio" && (
         <>
           <Divider sx={dividerSx} />
-          <div style={centredRowStyle}>{button}</div>
+          <div className="qv-centred-row">{button}</div>
         </>
       )}
     </div>
   );
 });
-
-const contentStyle: CSSProperties = { flex: 1, minWidth: 0 };
-const boxBase: CSSProperties = {
-  boxSizing: "border-box",
-  display: "flex",
-  alignItems: "center",
-  gap: 8,
-  borderRadius: 8,
-  cursor: "pointer",
-  minWidth: 0,
-};
-const imageBoxStyle: CSSProperties = {
-  ...boxBase,
-  padding: 4,
-  border: "none",
-  background: grey[100],
-  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.15)",
-};
-const textBoxStyle: CSSProperties = {
-  ...boxBase,
-  padding: "6px 8px",
-  border: "1px solid #000000",
-  background: "#FFFFFF",
-  boxShadow: undefined,
-};
-const markBase: CSSProperties = {
-  flexShrink: 0,
-  width: 26,
-  height: 26,
-  borderRadius: "50%",
-  boxSizing: "border-box",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  fontSize: sp(14),
-  fontWeight: 700,
-  border: "1.5px solid #000000",
-};
-const chosenMark: CSSProperties = { ...markBase, background: "#000000", color: "#FFFFFF" };
-const openMark: CSSProperties = { ...markBase, background: "transparent", color: "#000000" };
 
 const OptionBox = memo(function OptionBox({
   question,
@@ -234,33 +234,19 @@ const OptionBox = memo(function OptionBox({
       <ExamAudioButton label={`Option ${n} audio`} playing={playing} exhausted={exhausted} onTap={onAudio} />
     );
   else if (!images) content = <FitText text={text} width={optionWidth} size={15} min={8} />;
-  else content = <LocalImage media={media} name={text} style={optionImageStyle} onTap={onImage} />;
+  else content = <LocalImage media={media} name={text} slot="qv-option-image" onTap={onImage} />;
   return (
     <div
       data-testid={`option-box-${n}`}
       data-chosen={chosen}
       onClick={() => onSelect(question, n)}
-      style={images ? imageBoxStyle : textBoxStyle}
+      className={images ? "qv-box qv-images" : "qv-box qv-texts"}
     >
-      <span style={chosen ? chosenMark : openMark}>{n}</span>
-      <div style={contentStyle}>{content}</div>
+      <span className={chosen ? "qv-mark qv-chosen" : "qv-mark"}>{n}</span>
+      <div className="qv-content">{content}</div>
     </div>
   );
 });
-
-const viewStyle: CSSProperties = { flex: 1, minHeight: 0, display: "flex", gap: 12, padding: "6px 12px" };
-const leftStyle: CSSProperties = { flex: 1, minWidth: 0, overflowY: "auto" };
-const categoryStyle: CSSProperties = { fontWeight: 700, fontSize: sp(15) };
-const optionsBase: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  overflowY: "auto",
-  alignContent: "start",
-  gap: 8,
-  paddingTop: 4,
-};
-const imageOptionsStyle: CSSProperties = { ...optionsBase, display: "grid", gridTemplateColumns: "1fr 1fr" };
-const textOptionsStyle: CSSProperties = { ...optionsBase, display: "flex", flexDirection: "column" };
 
 /**
  * One question: its heading, header and media on the left, its four options on the right. Only this
@@ -280,9 +266,10 @@ export const ExamQuestionView = memo(function ExamQuestionView({
   const kind = mediaKind(question);
   const images = question.isImage === "Yes";
   return (
-    <div style={viewStyle}>
-      <div data-testid="question-left" style={leftStyle}>
-        <div style={categoryStyle}>{question.category}</div>
+    <div className="qv-view">
+      {sheet}
+      <div data-testid="question-left" className="qv-left">
+        <div className="qv-title">{question.category}</div>
         <Header question={question} index={index} />
         <Media
           question={question}
@@ -293,7 +280,7 @@ export const ExamQuestionView = memo(function ExamQuestionView({
           onZoom={onZoom}
         />
       </div>
-      <div data-testid="question-options" style={images ? imageOptionsStyle : textOptionsStyle}>
+      <div data-testid="question-options" className={images ? "qv-options qv-images" : "qv-options qv-texts"}>
         {OPTION_NUMBERS.map((n) => (
           <OptionBox
             key={n}

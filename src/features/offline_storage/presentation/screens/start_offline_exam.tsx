@@ -32,7 +32,7 @@ import {
 import { offlineStorageProvider } from "../controllers/offline_storage_controller.ts";
 import { showExamDialog } from "./widgets/custom_alert_dialog.tsx";
 import { ExamOverview, filledButtonSx } from "./widgets/exam_overview.tsx";
-import { ExamQuestionView, textCharacters } from "./widgets/exam_question_view.tsx";
+import { ExamQuestionView } from "./widgets/exam_question_view.tsx";
 import { useLatestCallback } from "./widgets/latest_callback.ts";
 import { MediaUrls } from "./widgets/media_urls.ts";
 import { showZoomDialog } from "./widgets/zoom_dialog.tsx";
@@ -240,14 +240,6 @@ function ExamScreen() {
         select: (question, n) => selectRef.current(question as OfflineQuestions, n),
       }),
   );
-
-  // The Korean font comes in many subsets fetched as their characters first show; fetched now, a
-  // question switch lays its text out once with the font rather than again when a subset arrives.
-  useEffect(() => {
-    const text = textCharacters(questions);
-    for (const weight of [400, 700])
-      void document.fonts?.load(`${weight} ${sp(15)} "Noto Sans KR"`, text).catch(() => {});
-  }, [questions]);
 
   // Full screen in landscape while the exam is open; the app's portrait look again when it closes.
   useEffect(() => {

@@ -32,22 +32,6 @@ export function mediaKind(
   return "none";
 }
 
-/** The characters a set's questions draw as text, each once (file names of media options left out). */
-export function textCharacters(
-  questions: readonly Pick<
-    OfflineQuestions,
-    "category" | "question" | "subQuestion" | "isImage" | "isOptionAudio" | `option${OptionNumber}`
-  >[],
-): string {
-  const seen = new Set<string>();
-  for (const q of questions) {
-    const texts = [q.category, q.question, q.subQuestion];
-    if (q.isImage !== "Yes" && q.isOptionAudio !== "Yes") texts.push(q.option1, q.option2, q.option3, q.option4);
-    for (const text of texts) if (text) for (const ch of text) seen.add(ch);
-  }
-  return [...seen].join("");
-}
-
 export type QuestionViewProps = {
   question: OfflineQuestions;
   index: number;
@@ -92,13 +76,6 @@ const CSS = `
 .qv-mark.qv-chosen{background:#000000;color:#FFFFFF}
 .qv-content{flex:1;min-width:0}
 `;
-
-/** One element for every render, so a switch leaves the hoisted sheet alone. */
-const sheet = (
-  <style href="exam-question-view" precedence="default">
-    {CSS}
-  </style>
-);
 
 /** Where a picture sits: the question's own (140 px high) or an option's (86 px high). */
 type PictureSlot = "qv-question-image" | "qv-option-image";
@@ -267,7 +244,9 @@ export const ExamQuestionView = memo(function ExamQuestionView({
   const images = question.isImage === "Yes";
   return (
     <div className="qv-view">
-      {sheet}
+      <style href="exam-question-view" precedence="default">
+        {CSS}
+      </style>
       <div data-testid="question-left" className="qv-left">
         <div className="qv-title">{question.category}</div>
         <Header question={question} index={index} />

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { TypeAdapter, ValueType } from "./box_store/index.ts";
 import { OfflineAnswers } from "./features/offline_storage/data/models/offline_answers.ts";
 import { OfflineExam } from "./features/offline_storage/data/models/offline_exam.ts";
@@ -116,6 +116,8 @@ describe("runStartup", () => {
   it("runs the steps in order, waiting only for the awaited ones", async () => {
     const { s, log } = services();
     expect(await runStartup(s)).toEqual({ ok: true });
+    // The frame waits for the push phase at most one bound; a loaded machine may need longer.
+    await vi.waitFor(() => expect(log).toContain("listen"));
     expect(log).toEqual([
       "ads",
       "ads config dev-1,dev-2",
@@ -149,6 +151,7 @@ describe("runStartup", () => {
   ] as const)("with the permission %s asks: %s", async (status, asks) => {
     const { s, log } = services({ status });
     await runStartup(s);
+    await vi.waitFor(() => expect(log).toContain("listen"));
     expect(log.filter((l) => l.startsWith("permission"))).toEqual([
       "permission status",
       "permission status done",
@@ -168,8 +171,7 @@ describe("runStartup", () => {
     const { s, log } = services({ steps });
     expect(await runStartup(s)).toEqual({ ok: true });
     // The steps behind a hanging one go on after the frame started.
-    await new Promise((r) => setTimeout(r, s.stepTimeoutMs * 5));
-    expect(log.at(-1)).toBe("listen");
+    await vi.waitFor(() => expect(log.at(-1)).toBe("listen"));
   });
 
   it("does not hold the frame for more than one bound when every push step hangs", async () => {
@@ -191,8 +193,9 @@ describe("runStartup", () => {
   });
 
   it("turns foreground notification messages into local notifications once listening", async () => {
-    const { s, push, notifications } = services();
+    const { s, log, push, notifications } = services();
     await runStartup(s);
+    await vi.waitFor(() => expect(log).toContain("listen"));
     push.deliver({ notification: { title: "T", body: "B", android: {} } });
     await later();
     expect(notifications.shown).toHaveLength(1);

@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
-/** What the next `count` requests to `path` do instead of their normal reply. */
+/**
+ * What the next `count` requests to `path` do instead of their normal reply. "drop"
+ * closes the connection without a reply; test mode keeps no connection alive, so no
+ * client resends the request and each drop is one lost request.
+ */
 export type Fault =
   | { path: string; count: number; mode: "status"; status: number; body?: unknown; contentType?: string }
   | { path: string; count: number; mode: "hang" }

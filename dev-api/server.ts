@@ -38,7 +38,14 @@ export type DevApi = { app: FastifyInstance; state: DevState; faults: FaultSwitc
 export type RouteContext = { state: DevState; faults: FaultSwitches };
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevApi> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    // Test mode keeps no connection alive, so a dropped request (fault "drop") always
+    // arrives on a fresh connection: browsers silently resend a request whose reused
+    // keep-alive connection closes without a reply, and the resend would get through.
+    maxRequestsPerSocket: options.testMode ? 1 : 0,
+  });
   const state = new DevState();
   const faults = new FaultSwitches();
 

@@ -49,6 +49,28 @@ describe("detailsText", () => {
   ])("%j reads %j", (value, text) => {
     expect(detailsText(value)).toBe(text);
   });
+
+  it("nesting past 32 lists or objects reads as the general text, however deep, also from a 422", () => {
+    const nest = (levels: number, wrap: (v: unknown) => unknown) => {
+      let value: unknown = "x";
+      for (let i = 0; i < levels; i++) value = wrap(value);
+      return value;
+    };
+    const list = (v: unknown) => [v];
+    const object = (v: unknown) => ({ a: v });
+    expect(detailsText(nest(32, list))).toBe(`${"[".repeat(32)}x${"]".repeat(32)}`);
+    expect(detailsText({ e: nest(31, list) })).toBe(`{e: ${"[".repeat(31)}x${"]".repeat(31)}}`);
+    expect(detailsText(nest(33, list))).toBe(WRONG);
+    expect(detailsText([1, nest(32, object)])).toBe(WRONG);
+    for (const wrap of [list, object]) {
+      const deep = nest(100_000, wrap);
+      expect(detailsText(deep)).toBe(WRONG);
+      expect(ApiException._handleError(422, { message: "Invalid", details: deep })).toBe(WRONG);
+      expect(ApiException.fromNetworkError(new HttpStatusFailure(422, { details: deep })).message).toBe(
+        WRONG,
+      );
+    }
+  });
 });
 
 describe("ApiException.fromNetworkError", () => {

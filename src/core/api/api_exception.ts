@@ -61,14 +61,29 @@ export class ApiException extends Error {
   }
 }
 
-/** Writes a JSON value the way the server's validation details are shown: `{email: [taken]}`. */
+/** Lists and objects nested deeper than this are no validation reply; real ones nest two levels. */
+const MAX_DETAILS_DEPTH = 32;
+
+/**
+ * Writes a JSON value the way the server's validation details are shown: `{email: [taken]}`.
+ * A value nested deeper than `MAX_DETAILS_DEPTH` gives the general text.
+ */
 export function detailsText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(detailsText).join(", ")}]`;
-  if (isObject(value))
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${detailsText(v)}`)
-      .join(", ")}}`;
-  return String(value);
+  return writeDetails(value, 0) ?? SOMETHING_WRONG;
+}
+
+/** The text form, or undefined once the nesting is too deep. */
+function writeDetails(value: unknown, depth: number): string | undefined {
+  const list = Array.isArray(value);
+  if (!list && !isObject(value)) return String(value);
+  if (depth >= MAX_DETAILS_DEPTH) return undefined;
+  const parts: string[] = [];
+  for (const [key, item] of Object.entries(value as object)) {
+    const text = writeDetails(item, depth + 1);
+    if (text === undefined) return undefined;
+    parts.push(list ? text : `${key}: ${text}`);
+  }
+  return list ? `[${parts.join(", ")}]` : `{${parts.join(", ")}}`;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

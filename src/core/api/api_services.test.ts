@@ -71,6 +71,16 @@ describe("error replies reach every request as the same ApiException", () => {
       expect(await messageOf(run("__echo/fail")), name).toBe(message);
     }
   });
+
+  it("a 422 whose details nest 100,000 levels gives the general text", async () => {
+    const levels = 100_000;
+    const body = `{"message":"Invalid","details":${'{"a":'.repeat(levels)}1${"}".repeat(levels)}}`;
+    for (const [name, run] of operations) {
+      const fault = { path: "/api/v3/__echo/fail", count: 1, mode: "status", status: 422 } as const;
+      dev.faults.add({ ...fault, body, contentType: "application/json" });
+      expect(await messageOf(run("__echo/fail")), name).toBe("Something went wrong");
+    }
+  });
 });
 
 describe("failures without a usable reply", () => {

@@ -20,18 +20,23 @@ export class MalformedReplyError extends Error {
 }
 
 /**
- * Runs a repository call: an `ApiException` becomes an `ApiError` with its message, a
- * malformed reply (or a TypeError met while mapping it) becomes "Something went wrong",
- * and anything else is rethrown.
+ * Runs a repository call: an `ApiException` becomes an `ApiError` with its message, and
+ * anything else "Something went wrong", so no caller is left waiting on a rejection (a list
+ * would spin for ever). A failure that is neither the client's nor a malformed reply (or a
+ * TypeError met while mapping one) is a fault of the app's own code and is also reported.
  */
 export async function guard<T>(run: () => Promise<T>): Promise<Result<T>> {
   try {
     return await run();
   } catch (error) {
     if (error instanceof ApiException) return new ApiError(error.message);
-    // A TypeError here is a reply of the wrong shape met while mapping it.
-    if (error instanceof MalformedReplyError || error instanceof TypeError)
-      return new ApiError("Something went wrong");
-    throw error;
+    if (!(error instanceof MalformedReplyError || error instanceof TypeError)) reportUnexpected(error);
+    return new ApiError("Something went wrong");
   }
+}
+
+/** Reports as an uncaught error where the platform can (browsers), else on the console. */
+function reportUnexpected(error: unknown): void {
+  if (typeof reportError === "function") reportError(error);
+  else console.error(error);
 }

@@ -197,6 +197,27 @@ test.describe("upload of stored answers at login", () => {
     expect(await boxKeys(page)).toEqual([]);
   });
 
+  test("a later login in the same run sends the answers stored after an earlier login", async ({
+    page,
+    received,
+  }) => {
+    await openLogin(page);
+    await fillLogin(page, demoLogin.email, demoLogin.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expectOnMain(page);
+    expect(received("/api/v3/submitexam")).toHaveLength(0);
+
+    await seed(page, [records[1]!]);
+    await pushRoute(page, "/login", undefined, { clear: true });
+    await fillLogin(page, demoLogin.email, demoLogin.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expectOnMain(page);
+    expect(received("/api/v3/submitexam").map((p) => p.body)).toEqual([
+      { questions: "[201]", answers: ["option1"] },
+    ]);
+    expect(await boxKeys(page)).toEqual([]);
+  });
+
   test("the second upload failing leaves the second and third records, and /main still opens", async ({
     page,
     devApi,

@@ -3,8 +3,8 @@ import {
   type BoxKey,
   type PendingAnswers,
   type PendingAnswersBox,
+  PendingAnswersUploader,
   submitExamBody,
-  uploadPendingAnswers,
 } from "./pending_answers.ts";
 
 /** A box in key order whose deletions are recorded. */
@@ -43,14 +43,16 @@ describe("submitExamBody", () => {
   });
 });
 
-describe("uploadPendingAnswers", () => {
+describe("PendingAnswersUploader", () => {
+  const uploader = () => new PendingAnswersUploader();
+
   it("posts in key order and deletes each record after its reply", async () => {
     const box = fakeBox([
       ["b", record(["2"], ["option2"])],
       ["a", record(["1"], ["option1"])],
     ]);
     const log: string[] = [];
-    const count = await uploadPendingAnswers(box, async (body) => {
+    const count = await uploader().upload(box, async (body) => {
       log.push(`post ${body.questions} with ${box.data.size} left`);
     });
     expect(log).toEqual(["post [1] with 2 left", "post [2] with 1 left"]);
@@ -65,7 +67,7 @@ describe("uploadPendingAnswers", () => {
       ["c", record(["3"], ["option3"])],
     ]);
     let posts = 0;
-    const count = await uploadPendingAnswers(box, async () => {
+    const count = await uploader().upload(box, async () => {
       posts += 1;
       if (posts === 2) throw new Error("connection lost");
     });
@@ -83,18 +85,37 @@ describe("uploadPendingAnswers", () => {
       posted.push(body.questions);
       await new Promise((r) => setTimeout(r, 5));
     };
-    const [first, second] = await Promise.all([
-      uploadPendingAnswers(box, post),
-      uploadPendingAnswers(box, post),
-    ]);
+    const one = uploader();
+    const [first, second] = await Promise.all([one.upload(box, post), one.upload(box, post)]);
     expect(posted).toEqual(["[1]", "[2]"]);
     expect([first, second]).toEqual([2, 2]);
+  });
+
+  it("starts anew once a run has ended, also one that had nothing to send or failed", async () => {
+    const box = fakeBox([]);
+    const posted: string[] = [];
+    let fail = false;
+    const post = async (body: { questions: string }) => {
+      if (fail) throw new Error("connection lost");
+      posted.push(body.questions);
+    };
+    const one = uploader();
+    expect(await one.upload(box, post)).toBe(0);
+    box.data.set("a", record(["1"], ["option1"]));
+    fail = true;
+    expect(await one.upload(box, post)).toBe(0);
+    fail = false;
+    expect(await one.upload(box, post)).toBe(1);
+    box.data.set("b", record(["2"], ["option2"]));
+    expect(await one.upload(box, post)).toBe(1);
+    expect(posted).toEqual(["[1]", "[2]"]);
+    expect(box.data.size).toBe(0);
   });
 
   it("keeps a record put under the same key while its predecessor was being sent", async () => {
     const box = fakeBox([["a", record(["1"], ["option1"])]]);
     const newer = record(["9"], ["option4"]);
-    await uploadPendingAnswers(box, async () => {
+    await uploader().upload(box, async () => {
       box.data.set("a", newer);
     });
     expect(box.get("a")).toBe(newer);

@@ -1,3 +1,5 @@
+import { provider } from "../../../../core/state/index.ts";
+
 /** One taken offline exam waiting for upload: ids and chosen option keys, in the same order. */
 export type PendingAnswers = {
   readonly questionIds: readonly string[];
@@ -20,35 +22,50 @@ export function submitExamBody(record: PendingAnswers): { questions: string; ans
   return { questions: `[${record.questionIds.join(", ")}]`, answers: [...record.optionKeys] };
 }
 
-let running: Promise<number> | undefined;
-
 /**
  * Posts every waiting record in key order, one at a time, deleting each once its reply
  * came. The first failure ends the upload; that record and the later ones stay for the
- * next login. Only one upload runs at a time: a second call joins the running one.
- * Resolves with the number of records uploaded; never rejects.
+ * next login. Resolves with the number of records uploaded; never rejects.
  */
-export function uploadPendingAnswers(
+async function uploadAll(
   box: PendingAnswersBox,
   post: (body: { questions: string; answers: string[] }) => Promise<unknown>,
 ): Promise<number> {
-  running ??= (async () => {
-    let uploaded = 0;
-    try {
-      const waiting = box.keys().map((key) => [key, box.get(key)] as const);
-      for (const [key, record] of waiting) {
-        if (record === null) continue;
-        await post(submitExamBody(record));
-        // A newer record put under the same key meanwhile is not the one that was sent.
-        if (box.get(key) === record) await box.delete(key);
-        uploaded += 1;
-      }
-    } catch {
-      // A failed post or deletion: what is left goes out after the next login.
-    } finally {
-      running = undefined;
+  let uploaded = 0;
+  try {
+    const waiting = box.keys().map((key) => [key, box.get(key)] as const);
+    for (const [key, record] of waiting) {
+      if (record === null) continue;
+      await post(submitExamBody(record));
+      // A newer record put under the same key meanwhile is not the one that was sent.
+      if (box.get(key) === record) await box.delete(key);
+      uploaded += 1;
     }
-    return uploaded;
-  })();
-  return running;
+  } catch {
+    // A failed post or deletion: what is left goes out after the next login.
+  }
+  return uploaded;
 }
+
+/** Runs one upload at a time: a call while one runs joins it, a call after it has ended starts anew. */
+export class PendingAnswersUploader {
+  private running: Promise<number> | undefined;
+
+  upload(
+    box: PendingAnswersBox,
+    post: (body: { questions: string; answers: string[] }) => Promise<unknown>,
+  ): Promise<number> {
+    if (this.running) return this.running;
+    const run = uploadAll(box, post);
+    this.running = run;
+    // Registered before any caller's own wait, so a caller that awaited the run finds it released.
+    void run.then(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    return run;
+  }
+}
+
+export const pendingAnswersUploaderProvider = provider(() => new PendingAnswersUploader(), {
+  name: "pendingAnswersUploaderProvider",
+});

@@ -20,7 +20,7 @@ import { getPushMessaging } from "../../../../platform/push.ts";
 import { lockOrientation, setSystemBarsVisible } from "../../../../platform/system_ui.ts";
 import { launchUrl } from "../../../../platform/url_launcher.ts";
 import { openPendingAnswers } from "../../data/sources/offline_answers_box.ts";
-import { uploadPendingAnswers } from "../../data/sources/pending_answers.ts";
+import { pendingAnswersUploaderProvider } from "../../data/sources/pending_answers.ts";
 import { type ActionResult, authControllerProvider } from "../controllers/auth_controller.ts";
 import {
   AuthBackground,
@@ -364,7 +364,9 @@ async function uploadAnswers(container: ProviderContainer): Promise<void> {
   const box = openPendingAnswers();
   if (!box) return;
   const api = container.read(apiServiceProvider);
-  await uploadPendingAnswers(box, (body) => api.postDataWithAuthorize("submitexam", { data: body }));
+  await container
+    .read(pendingAnswersUploaderProvider)
+    .upload(box, (body) => api.postDataWithAuthorize("submitexam", { data: body }));
 }
 
 function goToMain(nav: NavigatorCore, route: RouteEntry): void {

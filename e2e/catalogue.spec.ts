@@ -146,6 +146,31 @@ test.describe("catalogue and download", () => {
     await page.screenshot({ path: `${SCREENS}/downloaded-empty.png` });
   });
 
+  test("a media request that stalls is given up after 30 s a try: after three the download fails, nothing charged", async ({
+    page,
+    devApi,
+    received,
+    fault,
+  }) => {
+    fault("/files/listen_q21_4s.mp3", { mode: "hang", count: 3 });
+    await page.clock.install();
+    await openMain(page, devApi, { route: "/category" });
+    await top(page).getByText("ZIV ODUVI Model Exam").click();
+    await top(page).getByText("Manufacturing").click();
+    await top(page).getByRole("button", { name: "Download Exam" }).first().click();
+    for (const tries of [1, 2, 3]) {
+      await expect.poll(() => received("/files/listen_q21_4s.mp3").length).toBe(tries);
+      await page.clock.runFor(30_000);
+    }
+    await expect(page.getByText("Download failed. Please try again!")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText("Downloading exam. Please wait...")).toBeHidden();
+    // The files after it were all tried.
+    expect(received("/files/listen_q40_5s.mp3")).toHaveLength(1);
+    expect(received("/api/v3/decreasepoint")).toHaveLength(0);
+    expect(devApi.api.state.users[0]!.points).toBe(5);
+    await expect(top(page).getByTestId("set-card").first().getByRole("button")).toHaveText("Download Exam");
+  });
+
   test("a file that fails twice and then answers is stored, and the download succeeds", async ({
     page,
     devApi,

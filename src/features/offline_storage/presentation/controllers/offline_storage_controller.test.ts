@@ -37,7 +37,38 @@ function question(id: number, fields: Record<string, unknown> = {}): Record<stri
   };
 }
 
-type Answer = number | "drop";
+/**
+ * How a file request goes: a status (200 with a small body), a dropped connection, no reply at all
+ * ("hang"), a 200 whose body stops after its first chunk ("stall"), or a 200 whose body comes
+ * slowly, a chunk at a time.
+ */
+type Answer = number | "drop" | "hang" | "stall" | { chunkEveryMs: number; chunks: number };
+
+/** Never settles unless the request is aborted, as a request to a server that stopped answering. */
+function noReply(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_, reject) => signal?.addEventListener("abort", () => reject(signal.reason)));
+}
+
+/** A 200 body that stalls or trickles; an abort errors it, as it does a fetched body. */
+function slowBody(answer: "stall" | { chunkEveryMs: number; chunks: number }, signal?: AbortSignal | null) {
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      signal?.addEventListener("abort", () => controller.error(signal.reason));
+      if (answer === "stall") {
+        controller.enqueue(new Uint8Array([1]));
+        return;
+      }
+      let sent = 0;
+      const next = () =>
+        setTimeout(() => {
+          controller.enqueue(new Uint8Array([++sent]));
+          if (sent === answer.chunks) controller.close();
+          else next();
+        }, answer.chunkEveryMs);
+      next();
+    },
+  });
+}
 
 /** A fake network: the question list for "start-exam/", and per file URL a queue of statuses (200 by default). */
 class FakeHost {
@@ -47,10 +78,12 @@ class FakeHost {
   /** Replies of "start-exam/<id>" that differ from `questions`. */
   readonly questionsOf = new Map<string, unknown>();
   examStatus = 200;
+  examHangs = false;
 
   fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input);
     this.requests.push({ url, headers: (init?.headers ?? {}) as Record<string, string> });
+    if (url.startsWith(`${API}start-exam/`) && this.examHangs) return noReply(init?.signal);
     if (url.startsWith(`${API}start-exam/`))
       return new Response(
         JSON.stringify(this.questionsOf.get(url.slice(`${API}start-exam/`.length)) ?? this.questions),
@@ -61,6 +94,8 @@ class FakeHost {
       );
     const answer = this.answers.get(url)?.shift() ?? 200;
     if (answer === "drop") throw new TypeError("Failed to fetch");
+    if (answer === "hang") return noReply(init?.signal);
+    if (typeof answer !== "number") return new Response(slowBody(answer, init?.signal), { status: 200 });
     return new Response(answer === 200 ? new Uint8Array([1, 2, 3]) : "{}", { status: answer });
   };
 
@@ -209,6 +244,62 @@ describe("storeInOstrel", () => {
     // The other file is fetched whatever happened to the first.
     expect(host.fileRequests().filter((f) => f === "files/y.png")).toHaveLength(1);
     expect(box.containsKey("A1")).toBe(result);
+  });
+
+  describe("a request that stops sending", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Starts the download; `outcome()` is its result, or "running" while it has not ended. */
+    async function start(examTypeId = 1) {
+      let outcome: boolean | "running" = "running";
+      void (await controller()).storeInOstrel("A", examTypeId, "1").then((stored) => {
+        outcome = stored;
+      });
+      return () => outcome;
+    }
+
+    it.each<[string, Answer[], boolean, number, number]>([
+      [
+        "no reply three times: each try given up after 30 s, failure",
+        ["hang", "hang", "hang"],
+        false,
+        3,
+        90_000,
+      ],
+      ["no reply once, then a reply: written", ["hang", 200], true, 2, 30_000],
+      ["a body that stops twice, then a whole one: written", ["stall", "stall", 200], true, 3, 60_000],
+      // 100 s in all, but never 30 s without a byte: not a stall.
+      ["a slow body that keeps coming is not cut", [{ chunkEveryMs: 20_000, chunks: 5 }], true, 1, 100_000],
+    ])("%s", async (_case, answers, result, tries, endsAtMs) => {
+      host.questions = { data: [question(1, { filepath: "x.png" }), question(2, { filepath: "y.png" })] };
+      host.answers.set(`${HOST}files/x.png`, answers);
+      const outcome = await start();
+      await vi.advanceTimersByTimeAsync(endsAtMs - 1);
+      expect(outcome()).toBe("running");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome()).toBe(result);
+      expect(host.fileRequests().filter((f) => f === "files/x.png")).toHaveLength(tries);
+      expect(host.fileRequests().filter((f) => f === "files/y.png")).toHaveLength(1);
+      expect(files.files.has("x.png")).toBe(result);
+      expect(box.containsKey("A1")).toBe(result);
+    });
+
+    it("a question request without a reply fails the download after 30 s, fetching no file", async () => {
+      host.examHangs = true;
+      host.questions = { data: [question(1, { filepath: "x.png" })] };
+      const outcome = await start();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(outcome()).toBe("running");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome()).toBe(false);
+      expect(host.fileRequests()).toEqual([]);
+      expect(box.containsKey("A1")).toBe(false);
+    });
   });
 
   it("a failed download removes a set stored before under the key; the next download starts clean", async () => {

@@ -13,6 +13,9 @@ import { type Submitted, scoreAndStore, submissionBoxes } from "./offline_scorin
 /** Tries per media file, made one right after the other. */
 export const DOWNLOAD_TRIES = 3;
 
+/** A request that receives no bytes for this long is given up (a failed try): a stalled connection. */
+export const REQUEST_IDLE_LIMIT_MS = 30_000;
+
 /** What a download needs from outside; tests give their own. */
 export type OfflineStorageDeps = {
   fetch: typeof fetch;
@@ -56,14 +59,18 @@ export class OfflineStorageController {
     try {
       const prefs = await this.deps.preferences();
       box = this.deps.box();
-      const reply = await this.deps.fetch(joinUrl(this.deps.apiBase(), `start-exam/${examTypeId}`), {
-        headers: {
-          accept: "application/json",
-          Authorization: `Bearer ${prefs.getString("token") ?? "null"}`,
-        },
+      const body = await whileReceiving(async (signal, progress) => {
+        const reply = await this.deps.fetch(joinUrl(this.deps.apiBase(), `start-exam/${examTypeId}`), {
+          headers: {
+            accept: "application/json",
+            Authorization: `Bearer ${prefs.getString("token") ?? "null"}`,
+          },
+          signal,
+        });
+        if (reply.status < 200 || reply.status > 299) throw new Error(`start-exam answered ${reply.status}`);
+        return readBody(reply, progress);
       });
-      if (reply.status < 200 || reply.status > 299) throw new Error(`start-exam answered ${reply.status}`);
-      const data = ((await reply.json()) as { data?: unknown } | null)?.data;
+      const data = (JSON.parse(new TextDecoder().decode(body)) as { data?: unknown } | null)?.data;
       if (!Array.isArray(data)) throw new Error('no "data" list');
       const questions = data.map((element) => OfflineQuestions.fromMap(element));
 
@@ -91,8 +98,9 @@ export class OfflineStorageController {
   /**
    * Up to three tries. A 200 reply is written and ends the tries; another status below
    * 500 just moves on; a failure (no connection, 500 and above, a failed write) is
-   * logged and, on the third try, fails the download. A name that is not a plain file
-   * name is never requested and fails the download.
+   * logged and, on the third try, fails the download; so is a try that receives nothing for
+   * `REQUEST_IDLE_LIMIT_MS`. A name that is not a plain file name is never requested and fails
+   * the download.
    */
   async downloadFile(file: MediaFile, run: DownloadRun): Promise<void> {
     if (!isPlainFileName(file.name)) {
@@ -103,14 +111,20 @@ export class OfflineStorageController {
     const url = mediaUrl(this.deps.fileHost(), file);
     for (let attempt = 0; attempt < DOWNLOAD_TRIES; attempt++) {
       try {
-        const reply = await this.deps.fetch(url, { redirect: "manual" });
-        if (reply.status >= 500) throw new Error(`${url} answered ${reply.status}`);
-        if (reply.status !== 200) {
-          // A redirect (opaque, status 0) or a missing file: no message, next try.
-          await reply.body?.cancel();
-          continue;
-        }
-        const bytes = await readBody(reply, (received, total) => this.showDownloadProgress(received, total));
+        const bytes = await whileReceiving(async (signal, progress) => {
+          const reply = await this.deps.fetch(url, { redirect: "manual", signal });
+          if (reply.status >= 500) throw new Error(`${url} answered ${reply.status}`);
+          if (reply.status !== 200) {
+            // A redirect (opaque, status 0) or a missing file: no message, next try.
+            await reply.body?.cancel();
+            return null;
+          }
+          return readBody(reply, (received, total) => {
+            progress();
+            this.showDownloadProgress(received, total);
+          });
+        });
+        if (bytes === null) continue;
         await this.deps.files().save(file.name, bytes);
         return;
       } catch (error) {
@@ -133,6 +147,31 @@ export class OfflineStorageController {
   showDownloadProgress(received: number, total: number): void {
     if (total === -1) return;
     console.debug(`${Math.round((received / total) * 100)}%`);
+  }
+}
+
+/**
+ * Runs a request under an idle limit: it is aborted once `REQUEST_IDLE_LIMIT_MS` pass without a
+ * call of `progress` (made per chunk received), counted from the start. A slow reply that keeps
+ * coming is never cut.
+ */
+async function whileReceiving<T>(
+  request: (signal: AbortSignal, progress: () => void) => Promise<T>,
+): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const progress = () => {
+    clearTimeout(timer);
+    timer = setTimeout(
+      () => abort.abort(new Error(`No data received for ${REQUEST_IDLE_LIMIT_MS / 1000} s`)),
+      REQUEST_IDLE_LIMIT_MS,
+    );
+  };
+  progress();
+  try {
+    return await request(abort.signal, progress);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -8,7 +8,8 @@ import { SplashScreen } from "../features/splash/presentation/screens/splash_scr
 import { registerTestHook } from "../platform/test_hooks.ts";
 import { NavigatorCore } from "./navigator/navigator_core.ts";
 import { NavigatorView, SlideFromRightPageRoute } from "./navigator/navigator_view.tsx";
-import { onGenerateRoute } from "./routes.tsx";
+import { prefetchForOffline } from "./route_preload.ts";
+import { onGenerateRoute, routeTable } from "./routes.tsx";
 import { darkTheme, lightTheme, THEME_CHANGE_MS } from "./theme.ts";
 
 export const SUPPORTED_LOCALES = ["en-US", "ne-NP"] as const;
@@ -42,6 +43,11 @@ export function MainApp() {
 
   useEffect(() => {
     document.documentElement.lang = deviceLocale();
+  }, []);
+
+  // The first screen is up: the other screens' code and fonts load in idle time.
+  useEffect(() => {
+    void prefetchForOffline(routeTable.flatMap((row) => (row.screen.preload ? [row.screen.preload] : [])));
   }, []);
 
   return (

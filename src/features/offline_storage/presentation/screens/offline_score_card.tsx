@@ -9,6 +9,7 @@ import Button from "@mui/material/Button";
 import { blue, red } from "@mui/material/colors";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgument, useWillPop } from "../../../../app/navigator/navigator_view.tsx";
+import { heldPicture } from "../../../../app/route_preload.ts";
 import { useScreenSize } from "../../../../app/screen_size.ts";
 import { sp } from "../../../../app/theme.ts";
 import { config } from "../../../../config.ts";
@@ -35,7 +36,7 @@ import {
   scoreShareText,
 } from "./widgets/score_texts.ts";
 
-export const TROPHY = "assets/images/trophy.png";
+export const TROPHY = heldPicture("assets/images/trophy.png");
 /** The confetti stops this long after it starts. */
 export const CONFETTI_STOP_MS = 3000;
 const CARD_HEIGHT = 0.78;

@@ -225,7 +225,8 @@ export function FirstScreen() {
             height: "100%",
             boxSizing: "border-box",
             margin: `0 ${width * 0.04}px`,
-            paddingBottom: height * 0.08,
+            // Room for the main page's bar; inside the main page the tab already ends above it.
+            paddingBottom: mainDrawer ? 0 : height * 0.08,
             display: "flex",
             flexDirection: "column",
           }}

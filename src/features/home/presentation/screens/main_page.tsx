@@ -23,6 +23,9 @@ import { MainDrawerContext } from "../widgets/drawer_host.ts";
 import { FirstScreen } from "./first_screen.tsx";
 
 const BAR_HEIGHT = 60;
+const CENTRE_SIZE = 60;
+/** The centre button's bottom edge above the page bottom: it rises above the bar. */
+const CENTRE_BOTTOM = 15;
 /** Above this bottom inset (the on-screen keyboard) the bar is hidden. */
 const KEYBOARD_INSET_PX = 200;
 
@@ -78,6 +81,8 @@ export function MainPage() {
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const barHeight = useBottomInset() > KEYBOARD_INSET_PX ? 0 : BAR_HEIGHT;
+  // Tabs end above the bar and its raised button, so a tab's last row is never under them.
+  const tabBottom = barHeight === 0 ? 0 : CENTRE_BOTTOM + CENTRE_SIZE;
 
   useWillPop(() => onBackPressed(nav));
 
@@ -108,7 +113,7 @@ export function MainPage() {
     <MainDrawerContext.Provider value={() => setDrawerOpen(true)}>
       <div style={{ position: "absolute", inset: 0 }}>
         {/* A new screen whenever another tab is chosen: tabs keep no state across switches. */}
-        <div key={selected} style={{ position: "absolute", inset: 0 }}>
+        <div key={selected} style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: tabBottom }}>
           {tabScreen(selected)}
         </div>
         <nav
@@ -139,9 +144,9 @@ export function MainPage() {
           sx={{
             position: "absolute",
             left: width / 2 - 25,
-            bottom: 15,
-            width: 60,
-            height: 60,
+            bottom: CENTRE_BOTTOM,
+            width: CENTRE_SIZE,
+            height: CENTRE_SIZE,
             borderRadius: "50%",
             background: `linear-gradient(${red[400]}, ${red[700]})`,
             boxShadow: dark ? "none" : `0 3px 8px ${grey[500]}`,

@@ -162,3 +162,48 @@ test.describe("main page tabs", () => {
       await page.screenshot({ path: `${SCREENS}/profile-end-${theme}.png` });
     });
 });
+
+test.describe("buttons and toasts", () => {
+  for (const [theme, dark] of THEMES)
+    test(`a button shows its text as spelled, ${theme}`, async ({ page, devApi }) => {
+      await openMain(page, devApi, { dark });
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "About" }).click();
+      const close = page.getByRole("dialog").getByRole("button", { name: "Close" });
+      await expect(close).toBeVisible();
+      await expect(close).toHaveCSS("text-transform", "none");
+      // biome-ignore lint/performance/useDomNodeTextContent: innerText is the text as drawn, after text-transform
+      expect(await close.evaluate((el) => (el as HTMLElement).innerText)).toBe("Close");
+      await settled(page);
+      await page.screenshot({ path: `${SCREENS}/about-${theme}.png` });
+    });
+
+  for (const [theme, dark] of THEMES)
+    test(`a toast's title keeps clear of the close badge, ${theme}`, async ({ page, devApi }) => {
+      await page.clock.install();
+      await openMain(page, devApi, { dark });
+      // Paused, so the toast stays while it is measured.
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await page.route("**/api/v3/logout", (route) => route.abort());
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByRole("button", { name: "Log Out" }).click();
+      const title = page
+        .getByTestId("toast-texts")
+        .getByText("Connection failed due to internet connection", { exact: true });
+      await expect(title).toBeVisible();
+      await settled(page);
+      const text = (await title.boundingBox())!;
+      const badge = (await page.getByTestId("toast-close").boundingBox())!;
+      const card = (await page.getByTestId("toast-card").boundingBox())!;
+      const overlaps =
+        text.x < badge.x + badge.width &&
+        badge.x < text.x + text.width &&
+        text.y < badge.y + badge.height &&
+        badge.y < text.y + text.height;
+      expect(overlaps, `title ${JSON.stringify(text)}, badge ${JSON.stringify(badge)}`).toBe(false);
+      // The title stays inside the card.
+      expect(text.y).toBeGreaterThanOrEqual(card.y - 0.5);
+      expect(text.y + text.height).toBeLessThanOrEqual(card.y + card.height + 0.5);
+      await page.screenshot({ path: `${SCREENS}/toast-long-title-${theme}.png` });
+    });
+});

@@ -23,10 +23,12 @@ const grey = {
 // The html font size is fixed in px (see index.html), so rem-based sizes ignore the
 // device's default font size; the theme's own sizes carry the text scale.
 // Mukta draws the Devanagari texts; its font file loads only when such glyphs show.
+// Buttons, tabs and the like show their texts as spelled, not in capitals.
 const typography = {
   fontSize: 14 * TEXT_SCALE,
   htmlFontSize: 16,
   fontFamily: '"Roboto", "Helvetica", "Arial", "Mukta", sans-serif',
+  button: { textTransform: "none" as const },
 };
 
 /** Material 3 baseline colours; outlined text fields with corner radius 12. */

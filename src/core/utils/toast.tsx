@@ -14,6 +14,9 @@ export const Swatches = { red, green, orange, indigo } satisfies Record<string, 
 
 export const TOAST_MS = 2000;
 const ENTRANCE_MS = 500;
+const CARD_PADDING = 10;
+/** The close badge at the card's top right; the texts keep clear of it. */
+const BADGE_SIZE = 40;
 
 /** Shows a floating strip in `colour` on the message area, queued behind any message on screen. */
 export function toast(colour: Swatch, title: string, options: { subTitle?: string } = {}): MessageHandle {
@@ -44,7 +47,7 @@ export function ToastContent({
             display: "flex",
             boxSizing: "border-box",
             height: 60,
-            padding: 10,
+            padding: CARD_PADDING,
             borderRadius: 20,
             background: `linear-gradient(to right, ${colour[500]}, ${colour[500]}, ${colour[600]}, ${colour[700]})`,
           }}
@@ -55,6 +58,7 @@ export function ToastContent({
             style={{
               flex: 1,
               minWidth: 0,
+              marginRight: BADGE_SIZE - CARD_PADDING,
               display: "flex",
               flexDirection: "column",
               justifyContent: subTitle === undefined ? "center" : "flex-start",
@@ -74,8 +78,17 @@ export function ToastContent({
             style={{ left: 0, bottom: 0 }}
           />
         </div>
-        <div style={{ ...layer, top: -12, right: 0, width: 40, height: 40 }}>
-          <Picture svg={failSvg} width={40} height={40} colour={colour[900]} style={{ left: 0, top: 0 }} />
+        <div
+          data-testid="toast-close"
+          style={{ ...layer, top: -12, right: 0, width: BADGE_SIZE, height: BADGE_SIZE }}
+        >
+          <Picture
+            svg={failSvg}
+            width={BADGE_SIZE}
+            height={BADGE_SIZE}
+            colour={colour[900]}
+            style={{ left: 0, top: 0 }}
+          />
           <Picture svg={closeSvg} width={16} height={16} style={{ left: 12, top: 10 }} />
         </div>
       </div>

@@ -218,6 +218,33 @@ test.describe("upload of stored answers at login", () => {
     expect(await boxKeys(page)).toEqual([]);
   });
 
+  test("a portal's page in place of the reply keeps the records for the next login", async ({
+    page,
+    received,
+    fault,
+    devApi,
+  }) => {
+    await openLogin(page);
+    await seed(page, records.slice(0, 2));
+    fault("/api/v3/submitexam", {
+      status: 200,
+      body: "<html><body><h1>Sign in to the Wi-Fi</h1></body></html>",
+    });
+    await fillLogin(page, demoLogin.email, demoLogin.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expectOnMain(page);
+    expect(received("/api/v3/submitexam")).toHaveLength(1);
+    expect(devApi.api.state.submissions).toHaveLength(0);
+    expect(await boxKeys(page)).toEqual(["Model Set1", "Model Set2"]);
+
+    await pushRoute(page, "/login", undefined, { clear: true });
+    await fillLogin(page, demoLogin.email, demoLogin.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expectOnMain(page);
+    expect(devApi.api.state.submissions.map((s) => s.questions)).toEqual(["[101, 102]", "[201]"]);
+    expect(await boxKeys(page)).toEqual([]);
+  });
+
   test("the second upload failing leaves the second and third records, and /main still opens", async ({
     page,
     devApi,

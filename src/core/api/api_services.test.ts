@@ -103,6 +103,36 @@ describe("failures without a usable reply", () => {
     for (const [name, run] of operations) expect(await messageOf(run("__echo")), name).toBe(CONNECTION);
   });
 
+  it("a request that needs a JSON reply fails on a 2xx page, an empty body or broken JSON, and maps error statuses as usual", async () => {
+    const portal = "<!doctype html><html><body><form action=/portal-login>Sign in</form></body></html>";
+    const replies: [status: number, body: string, contentType: string, message: string][] = [
+      [200, portal, "text/html", CONNECTION],
+      [204, "", "text/plain", CONNECTION],
+      [200, "", "application/json", CONNECTION],
+      [200, '{"message":', "application/json", CONNECTION],
+      [401, portal, "text/html", "Something went wrong"],
+      [409, '{"message":"Exists"}', "application/json", "Exists"],
+    ];
+    for (const [status, body, contentType, message] of replies) {
+      for (const [name, run] of [
+        ["get", () => client.getDataWithAuthorize("__echo/json", { jsonReply: true })],
+        ["post", () => client.postDataWithAuthorize("__echo/json", { data: { a: 1 }, jsonReply: true })],
+        ["open post", () => client.postData({ a: 1 }, "__echo/json", { jsonReply: true })],
+      ] as const) {
+        dev.faults.add({ path: "/api/v3/__echo/json", count: 1, mode: "status", status, body, contentType });
+        expect(await messageOf(run()), `${status} ${contentType} ${name}`).toBe(message);
+      }
+    }
+    // Without the option the same page is the reply's text.
+    dev.faults.add({ path: "/api/v3/__echo/json", count: 1, mode: "status", status: 200, body: portal });
+    expect(await client.postDataWithAuthorize("__echo/json", { data: {} })).toBe(portal);
+    const echo = (await client.postDataWithAuthorize("__echo/json", {
+      data: { a: 1 },
+      jsonReply: true,
+    })) as Echo;
+    expect(echo.body).toEqual({ a: 1 });
+  });
+
   it("a failing preferences store reaches the caller unchanged", async () => {
     const broken = {
       getString: () => {

@@ -4,6 +4,15 @@ import { ApiException, HttpStatusFailure, ReplyDecodeFailure } from "./api_excep
 /** A request body: a map goes out as JSON, a form as multipart. */
 export type RequestData = Record<string, unknown> | FormData;
 
+/** What one request may ask beyond the plain call. */
+export type RequestOptions = {
+  /**
+   * A 2xx reply must be JSON: a text reply (a portal's login page), an empty body or one that
+   * does not parse fails as a reply without use.
+   */
+  readonly jsonReply?: boolean;
+};
+
 let baseOverride: string | undefined;
 
 /** The API base, ending in "/api/v3/"; set by the build, else the page's own origin. */
@@ -30,16 +39,19 @@ export function joinUrl(base: string, path: string): string {
 
 /** The client of the operator's API. Stateless: every request builds its own headers. */
 export class ApiServices {
-  async getDataWithAuthorize(path: string): Promise<unknown> {
-    return send("GET", path, await authorised());
+  async getDataWithAuthorize(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return send("GET", path, await authorised(), undefined, options);
   }
 
-  async postDataWithAuthorize(path: string, options: { data?: RequestData } = {}): Promise<unknown> {
-    return send("POST", path, await authorised(), options.data);
+  async postDataWithAuthorize(
+    path: string,
+    options: { data?: RequestData } & RequestOptions = {},
+  ): Promise<unknown> {
+    return send("POST", path, await authorised(), options.data, options);
   }
 
-  async postData(data: RequestData, path: string): Promise<unknown> {
-    return send("POST", path, { accept: "application/json" }, data);
+  async postData(data: RequestData, path: string, options: RequestOptions = {}): Promise<unknown> {
+    return send("POST", path, { accept: "application/json" }, data, options);
   }
 }
 
@@ -53,7 +65,8 @@ async function send(
   method: "GET" | "POST",
   path: string,
   headers: Record<string, string>,
-  data?: RequestData,
+  data: RequestData | undefined,
+  options: RequestOptions,
 ): Promise<unknown> {
   const url = joinUrl(apiBase(), path);
   const init: RequestInit = { method, headers: { ...headers } };
@@ -68,7 +81,7 @@ async function send(
   try {
     const reply = await fetch(url, init);
     status = reply.status;
-    body = await decode(reply);
+    body = await decode(reply, options.jsonReply === true);
   } catch (error) {
     throw ApiException.fromNetworkError(error);
   }
@@ -81,15 +94,15 @@ async function send(
 }
 
 /**
- * JSON when the reply declares it, else text. A body that claims JSON but does not parse
- * comes back as a `ReplyDecodeFailure` value: fatal for a 2xx reply, while an error
- * status still maps by its code.
+ * JSON when the reply declares it, else text. A body that claims JSON but does not parse,
+ * or with `jsonOnly` any body that is not JSON, comes back as a `ReplyDecodeFailure` value:
+ * fatal for a 2xx reply, while an error status still maps by its code.
  */
-async function decode(reply: Response): Promise<unknown> {
+async function decode(reply: Response, jsonOnly: boolean): Promise<unknown> {
   const text = await reply.text();
   const type = reply.headers.get("content-type") ?? "";
-  if (!/[/+]json\b/i.test(type)) return text;
-  if (text.trim() === "") return null;
+  if (!/[/+]json\b/i.test(type)) return jsonOnly ? new ReplyDecodeFailure(text) : text;
+  if (text.trim() === "" && !jsonOnly) return null;
   try {
     return JSON.parse(text);
   } catch {

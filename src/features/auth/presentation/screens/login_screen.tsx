@@ -366,7 +366,8 @@ async function uploadAnswers(container: ProviderContainer): Promise<void> {
   const api = container.read(apiServiceProvider);
   await container
     .read(pendingAnswersUploaderProvider)
-    .upload(box, (body) => api.postDataWithAuthorize("submitexam", { data: body }));
+    // Only a JSON reply is the server's: a portal's page in its place stored nothing.
+    .upload(box, (body) => api.postDataWithAuthorize("submitexam", { data: body, jsonReply: true }));
 }
 
 function goToMain(nav: NavigatorCore, route: RouteEntry): void {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoLogin } from "../dev-api/state.ts";
-import { expect, hook, pushRoute, signIn, test } from "./fixtures.ts";
+import { animationsDone, expect, hook, pushRoute, settled, signIn, test } from "./fixtures.ts";
 
 const SCREENS = ".test-results/screens";
 
@@ -129,7 +129,8 @@ test.describe("login", () => {
     await hook(page, "biometrics", "setAnswer", false);
     const fingerprint = page.getByRole("button", { name: "Login with fingerprint" });
     await fingerprint.click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => hook<unknown[]>(page, "biometrics", "prompts")).toHaveLength(1);
+    await settled(page);
     expect(received("/api/v3/login")).toHaveLength(0);
     await hook(page, "biometrics", "setAnswer", true);
     await fingerprint.click();
@@ -149,8 +150,28 @@ test.describe("login", () => {
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await expect(page.getByText("Logging in...")).toBeVisible();
     await page.getByRole("button", { name: "Login with fingerprint" }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
+    expect(await hook(page, "biometrics", "prompts")).toEqual([]);
     expect(received("/api/v3/login")).toHaveLength(1);
+  });
+
+  test("a login that gets no reply fails after a minute and can be tried again", async ({
+    page,
+    received,
+    fault,
+  }) => {
+    await page.clock.install();
+    await openLogin(page);
+    fault("/api/v3/login", { mode: "hang" });
+    await fillLogin(page, demoLogin.email, demoLogin.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(page.getByText("Logging in...")).toBeVisible();
+    await expect.poll(() => received("/api/v3/login").length).toBe(1);
+    await page.clock.fastForward(60_000);
+    await expect(toastTitle(page, "Something went wrong")).toBeVisible();
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expectOnMain(page);
+    expect(received("/api/v3/login")).toHaveLength(2);
   });
 });
 
@@ -242,6 +263,31 @@ test.describe("upload of stored answers at login", () => {
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await expectOnMain(page);
     expect(devApi.api.state.submissions.map((s) => s.questions)).toEqual(["[101, 102]", "[201]"]);
+    expect(await boxKeys(page)).toEqual([]);
+  });
+
+  test("an upload that gets no reply gives up after a minute; the next login sends the record", async ({
+    page,
+    received,
+    fault,
+    devApi,
+  }) => {
+    await page.clock.install();
+    await openLogin(page);
+    await seed(page, [records[0]!]);
+    fault("/api/v3/submitexam", { mode: "hang" });
+    await fillLogin(page, demoLogin.email, demoLogin.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expect.poll(() => received("/api/v3/submitexam").length).toBe(1);
+    await page.clock.fastForward(60_000);
+    await expectOnMain(page);
+    expect(await boxKeys(page)).toEqual(["Model Set1"]);
+
+    await pushRoute(page, "/login", undefined, { clear: true });
+    await fillLogin(page, demoLogin.email, demoLogin.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expectOnMain(page);
+    expect(devApi.api.state.submissions.map((s) => s.questions)).toEqual(["[101, 102]"]);
     expect(await boxKeys(page)).toEqual([]);
   });
 
@@ -442,7 +488,7 @@ test.describe("update prompt", () => {
     await expect(dialog.getByText("V1.4.2")).toBeVisible();
     const rows = dialog.getByTestId("release-notes").locator("> div");
     await expect(rows).toHaveText(["1. Faster</b> downloads", '2. Clearer "audio"']);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/update_dialog.png` });
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
@@ -461,7 +507,7 @@ test.describe("update prompt", () => {
   ] as const)
     test(`${name} show no dialog`, async ({ page }) => {
       await openWithVersions(page, versions);
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(page.getByRole("dialog")).toHaveCount(0);
     });
 });
@@ -473,7 +519,7 @@ test.describe("profile", () => {
     await expect(page.getByTestId("registration-number")).toHaveText("10011");
     await expect(page.getByTestId("join-date")).toHaveText("2026-01-15");
     await expect(page.getByTestId("pro-mark")).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/profile.png` });
     await page.getByText("Delete My Account").click();
     const dialog = page.getByRole("dialog");

@@ -1,5 +1,5 @@
 import { createServer } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer, type DevApi } from "../../../dev-api/server.ts";
 import {
   createMemoryPreferences,
@@ -217,6 +217,67 @@ describe("requests on the wire", () => {
       contentType: "text/plain",
     });
     expect(await client.getDataWithAuthorize("__echo")).toBe("pong");
+  });
+});
+
+describe("time limit", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Lets real I/O run until `done` holds (the fake clock does not move meanwhile). */
+  async function until(done: () => boolean): Promise<void> {
+    const end = Date.now() + 5000;
+    while (!done()) {
+      if (Date.now() > end) throw new Error("condition not met in 5 s");
+      await new Promise((r) => setImmediate(r));
+    }
+  }
+
+  const settled = (request: Promise<unknown>) => {
+    const state = { done: false, error: undefined as unknown };
+    request.then(
+      () => {
+        state.done = true;
+      },
+      (e: unknown) => {
+        state.done = true;
+        state.error = e;
+      },
+    );
+    return state;
+  };
+
+  it("a request with a limit that gets no reply is aborted at the limit as a time-out; one without waits", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    dev.faults.add({ path: "/api/v3/__echo/hang", count: 2, mode: "hang" });
+    const limited = settled(client.postData({ a: 1 }, "__echo/hang", { timeoutMs: 60_000 }));
+    const open = settled(client.getDataWithAuthorize("__echo/hang"));
+    await until(() => dev.faults.received.filter((r) => r.path === "/api/v3/__echo/hang").length === 2);
+    await vi.advanceTimersByTimeAsync(59_999);
+    await new Promise((r) => setImmediate(r));
+    expect(limited.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => limited.done);
+    expect(limited.error).toBeInstanceOf(ApiException);
+    expect((limited.error as ApiException).message).toBe("Something went wrong");
+
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    await new Promise((r) => setImmediate(r));
+    expect(open.done).toBe(false);
+    dev.faults.reset(); // closes the hanging connection
+    await until(() => open.done);
+    expect((open.error as ApiException).message).toBe(CONNECTION);
+  });
+
+  it("a reply within the limit comes back and leaves no timer behind", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const echo = (await client.postDataWithAuthorize("__echo", {
+      data: { a: 1 },
+      timeoutMs: 60_000,
+    })) as Echo;
+    expect(echo.body).toEqual({ a: 1 });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

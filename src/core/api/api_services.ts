@@ -11,6 +11,11 @@ export type RequestOptions = {
    * does not parse fails as a reply without use.
    */
   readonly jsonReply?: boolean;
+  /**
+   * The longest the whole exchange, reply body included, may take; then the request is
+   * aborted and fails as a time-out. Without it a request waits as long as the connection does.
+   */
+  readonly timeoutMs?: number;
 };
 
 let baseOverride: string | undefined;
@@ -76,6 +81,15 @@ async function send(
     init.body = JSON.stringify(data);
     (init.headers as Record<string, string>)["content-type"] = "application/json";
   }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (options.timeoutMs !== undefined) {
+    const abort = new AbortController();
+    init.signal = abort.signal;
+    timer = setTimeout(
+      () => abort.abort(new DOMException("The request timed out", "TimeoutError")),
+      options.timeoutMs,
+    );
+  }
   let body: unknown;
   let status: number;
   try {
@@ -84,6 +98,8 @@ async function send(
     body = await decode(reply, options.jsonReply === true);
   } catch (error) {
     throw ApiException.fromNetworkError(error);
+  } finally {
+    clearTimeout(timer);
   }
   if (status < 200 || status > 299) {
     const decoded = body instanceof ReplyDecodeFailure ? body.text : body;

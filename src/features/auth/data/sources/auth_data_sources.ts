@@ -4,6 +4,12 @@ import { storeUserRecord } from "../../../../core/user_record.ts";
 import { getPreferences } from "../../../../platform/preferences.ts";
 import { User } from "../models/user.ts";
 
+/**
+ * The longest the login and the upload of stored answers wait for their reply: both hold a
+ * guard against a second run, which a reply that never comes would hold for good.
+ */
+export const LOGIN_TIME_LIMIT_MS = 60_000;
+
 /** One operation per account request; each answers the reply's "message" (or the user). */
 export interface AuthDataSource {
   login(
@@ -40,7 +46,9 @@ export class AuthDataSourceImpl implements AuthDataSource {
   ): Promise<string> {
     const prefs = await getPreferences();
     const reply = objectOf(
-      await this.api.postData({ email, password, deviceId, devicetype, fcmToken }, "login"),
+      await this.api.postData({ email, password, deviceId, devicetype, fcmToken }, "login", {
+        timeoutMs: LOGIN_TIME_LIMIT_MS,
+      }),
     );
     const token = textOf(reply, "token");
     const user = reply.user;

@@ -19,6 +19,7 @@ import { getPreferences } from "../../../../platform/preferences.ts";
 import { getPushMessaging } from "../../../../platform/push.ts";
 import { lockOrientation, setSystemBarsVisible } from "../../../../platform/system_ui.ts";
 import { launchUrl } from "../../../../platform/url_launcher.ts";
+import { LOGIN_TIME_LIMIT_MS } from "../../data/sources/auth_data_sources.ts";
 import { openPendingAnswers } from "../../data/sources/offline_answers_box.ts";
 import { pendingAnswersUploaderProvider } from "../../data/sources/pending_answers.ts";
 import { type ActionResult, authControllerProvider } from "../controllers/auth_controller.ts";
@@ -367,7 +368,13 @@ async function uploadAnswers(container: ProviderContainer): Promise<void> {
   await container
     .read(pendingAnswersUploaderProvider)
     // Only a JSON reply is the server's: a portal's page in its place stored nothing.
-    .upload(box, (body) => api.postDataWithAuthorize("submitexam", { data: body, jsonReply: true }));
+    .upload(box, (body) =>
+      api.postDataWithAuthorize("submitexam", {
+        data: body,
+        jsonReply: true,
+        timeoutMs: LOGIN_TIME_LIMIT_MS,
+      }),
+    );
 }
 
 function goToMain(nav: NavigatorCore, route: RouteEntry): void {

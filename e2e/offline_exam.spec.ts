@@ -239,9 +239,55 @@ test.describe("offline exam", () => {
 
   test.describe("audio of a question with audio options", () => {
     const q21 = question(21);
+    const q22 = question(22);
     test.beforeEach(async ({ page, devApi }) => {
-      await openExam(page, devApi, [q21]);
+      await openExam(page, devApi, [q21, q22]);
       await openQuestion(page, 21);
+    });
+
+    test("a double tap on the question clip is one tap: the clip is heard twice", async ({ page }) => {
+      await hook(page, "audio", "reset");
+      const start = await page.evaluate(() => Date.now());
+      // Both taps land before the first one's clip has loaded.
+      await page.getByRole("button", { name: "Question audio" }).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await expect(page.getByRole("button", { name: "Question audio" })).toHaveAttribute(
+        "data-playing",
+        "true",
+      );
+      await page.clock.runFor(4000 + 4000 + 100); // the clip, then once more
+      await expect
+        .poll(async () => {
+          const plays = await hook<{ name: string; at: number }[]>(page, "audio", "plays");
+          return plays.map((p) => [p.name, Math.round((p.at - start) / 1000)]);
+        })
+        .toEqual([
+          [q21.filepath, 0],
+          [q21.filepath, 4],
+        ]);
+      await expect(page.getByRole("button", { name: "Question audio" })).toHaveAttribute(
+        "data-exhausted",
+        "true",
+      );
+    });
+
+    test("a replay still due from the question left does not cut off the next question's clip", async ({
+      page,
+    }) => {
+      await hook(page, "audio", "reset");
+      await page.getByRole("button", { name: "Question audio" }).click();
+      await expect.poll(() => hook<unknown[]>(page, "audio", "plays")).toHaveLength(1);
+      await page.getByRole("button", { name: "Next" }).click();
+      await expect(page.getByTestId("question-header")).toContainText("22.");
+      await page.getByRole("button", { name: "Question audio" }).click();
+      await expect.poll(() => hook<unknown[]>(page, "audio", "plays")).toHaveLength(2);
+      // Past the first clip's replay time, and the second clip's two plays.
+      await page.clock.runFor(5000 + 5000 + 100);
+      await expect
+        .poll(async () => (await hook<{ name: string }[]>(page, "audio", "plays")).map((p) => p.name))
+        .toEqual([q21.filepath, q22.filepath, q22.filepath]);
     });
 
     test("an option clip tapped once plays twice; the next tap shows the limit and chooses the option", async ({

@@ -69,7 +69,12 @@ function question(over: Partial<AudioQuestion> = {}): AudioQuestion {
   };
 }
 
-function setUp() {
+/**
+ * The audio of a screen showing `onScreen` (`screen.question` changes it; undefined is the overview).
+ * Each clip lookup takes `lookupMs`, as a file lookup does on a busy phone.
+ */
+function setUp(onScreen: AudioQuestion | undefined, { lookupMs = 0 } = {}) {
+  const screen = { question: onScreen };
   const refusals: AudioRefusal[] = [];
   const selected: OptionNumber[] = [];
   const players = {
@@ -84,11 +89,15 @@ function setUp() {
   const audio = new ExamAudio({
     questionPlayer: players.question,
     optionPlayers: players.options,
-    clip: async (name) => ({ name, url: `blob:${name}` }),
+    clip: async (name) => {
+      if (lookupMs > 0) await new Promise((resolve) => setTimeout(resolve, lookupMs));
+      return { name, url: `blob:${name}` };
+    },
+    shown: () => screen.question,
     refuse: (r) => refusals.push(r),
     select: (_q, n) => selected.push(n),
   });
-  return { audio, players, refusals, selected };
+  return { audio, players, refusals, selected, screen };
 }
 
 /** Lets the tap's awaits settle, then moves the clock. */
@@ -102,8 +111,8 @@ afterEach(() => vi.useRealTimers());
 
 describe("an option clip", () => {
   it("plays at once and again after its length plus a second, then is used up", async () => {
-    const { audio, selected } = setUp();
     const q = question();
+    const { audio, selected } = setUp(q);
     void audio.tapOption(q, 1);
     expect(audio.flagsNow.optionPlaying[0]).toBe(true);
     expect(audio.flagsNow.audioBusy).toBe(true);
@@ -126,8 +135,8 @@ describe("an option clip", () => {
   });
 
   it("refuses a third play with the limit but still chooses the option", async () => {
-    const { audio, refusals, selected } = setUp();
     const q = question({ option2Count: 2 });
+    const { audio, refusals, selected } = setUp(q);
     await audio.tapOption(q, 2);
     await advance(10_000);
     expect(log).toEqual([]);
@@ -136,8 +145,8 @@ describe("an option clip", () => {
   });
 
   it("is refused while a question clip is in progress, without choosing the option", async () => {
-    const { audio, refusals, selected } = setUp();
     const q = question();
+    const { audio, refusals, selected } = setUp(q);
     void audio.tapQuestion(q, "audioQuestion");
     await advance(0);
     await audio.tapOption(q, 1);
@@ -149,8 +158,8 @@ describe("an option clip", () => {
   });
 
   it("cannot be loaded: nothing played or counted, the flags cleared, the option chosen", async () => {
-    const { audio, refusals, selected } = setUp();
     const q = question();
+    const { audio, refusals, selected } = setUp(q);
     await audio.tapOption(q, 3);
     expect(refusals).toEqual(["unavailable"]);
     expect(audio.flagsNow.audioBusy).toBe(false);
@@ -161,8 +170,8 @@ describe("an option clip", () => {
 
 describe("the question boxes", () => {
   it("have no busy check: the question clip starts while an option clip plays", async () => {
-    const { audio, refusals } = setUp();
     const q = question();
+    const { audio, refusals } = setUp(q);
     void audio.tapOption(q, 1);
     await advance(0);
     void audio.tapQuestion(q, "audioQuestion");
@@ -172,8 +181,8 @@ describe("the question boxes", () => {
   });
 
   it("the image question's button has one", async () => {
-    const { audio, refusals } = setUp();
     const q = question({ audiopath: "extra.mp3" });
+    const { audio, refusals } = setUp(q);
     void audio.tapOption(q, 1);
     await advance(0);
     await audio.tapQuestion(q, "imageWithAudio");
@@ -181,8 +190,8 @@ describe("the question boxes", () => {
   });
 
   it("an audio question with an extra clip plays only its own clip, counted in questionCount", async () => {
-    const { audio } = setUp();
     const q = question({ audiopath: "extra.mp3" });
+    const { audio } = setUp(q);
     void audio.tapQuestion(q, "audioQuestion");
     await advance(20_000);
     expect(log).toEqual(["question:q.mp3@0", "question:q.mp3@4000"]);
@@ -190,8 +199,8 @@ describe("the question boxes", () => {
   });
 
   it("a clip stopped and tapped again before its replay plays twice in all", async () => {
-    const { audio } = setUp();
     const box = question({ filepath: "", audiopath: "extra.mp3" });
+    const { audio } = setUp(box);
     void audio.tapQuestion(box, "audioQuestionWithOptionImage");
     await advance(1000);
     await audio.tapQuestion(box, "audioQuestionWithOptionImage"); // stops the first play
@@ -204,8 +213,8 @@ describe("the question boxes", () => {
   });
 
   it("a tap while the clip plays stops it", async () => {
-    const { audio, players } = setUp();
     const q = question();
+    const { audio, players } = setUp(q);
     void audio.tapQuestion(q, "audioQuestion");
     await advance(1000);
     await audio.tapQuestion(q, "audioQuestion");
@@ -216,8 +225,8 @@ describe("the question boxes", () => {
 
 describe("leaving the question", () => {
   it("stopAll clears every flag and stops the players; a due replay still plays once", async () => {
-    const { audio, players } = setUp();
     const q = question();
+    const { audio, players } = setUp(q);
     void audio.tapOption(q, 1);
     await advance(500);
     audio.stopAll();
@@ -228,8 +237,8 @@ describe("leaving the question", () => {
   });
 
   it("dispose cancels due replays and lets the players go", async () => {
-    const { audio, players } = setUp();
     const q = question();
+    const { audio, players } = setUp(q);
     void audio.tapOption(q, 1);
     await advance(500);
     audio.dispose();
@@ -240,13 +249,101 @@ describe("leaving the question", () => {
 
   it("counters live on the record: a clip heard twice stays used up in a new screen", async () => {
     const q = question();
-    const first = setUp();
+    const first = setUp(q);
     void first.audio.tapOption(q, 2);
     await advance(10_000);
     first.audio.dispose();
-    const second = setUp();
+    const second = setUp(q);
     await second.audio.tapOption(q, 2);
     expect(second.refusals).toEqual(["limit"]);
     expect(ExamAudio.optionExhausted(q, 2)).toBe(true);
+  });
+});
+
+describe("taps and question changes while a clip loads", () => {
+  // Two questions on the question player: an audio question (4 s clip) and one with only an extra clip (3 s).
+  type Shown = "audio question" | "extra clip" | "overview";
+  /** At a time: a tap on the clip of the question shown, "Next" to a question, or the overview. */
+  type Step = [atMs: number, step: "tap" | Shown];
+  // Every clip lookup takes 100 ms; the screen starts on the audio question.
+  type Outcome = { questionCount: number; audioPathcount: number; refusals?: AudioRefusal[] };
+  it.each<[string, Step[], string[], Outcome]>([
+    [
+      "a double tap 40 ms apart is one tap: the clip is heard twice",
+      [
+        [0, "tap"],
+        [40, "tap"],
+      ],
+      ["question:q.mp3@100", "question:q.mp3@4100"],
+      { questionCount: 2, audioPathcount: 0 },
+    ],
+    [
+      "the same on the extra clip's box",
+      [
+        [0, "extra clip"],
+        [0, "tap"],
+        [40, "tap"],
+      ],
+      ["question:extra.mp3@100", "question:extra.mp3@3100"],
+      { questionCount: 0, audioPathcount: 2 },
+    ],
+    [
+      "a tap still loading when the replay plays the second play is refused by the limit",
+      [
+        [0, "extra clip"],
+        [0, "tap"],
+        [1000, "tap"], // stops the first play; its replay is still due at 3100
+        [3050, "tap"], // loaded at 3150, after the replay has used the second play
+      ],
+      ["question:extra.mp3@100", "question:extra.mp3@3100"],
+      { questionCount: 0, audioPathcount: 2, refusals: ["limit"] },
+    ],
+    [
+      "a replay due from a question left does not cut off the clip of the question shown",
+      [
+        [0, "tap"],
+        [1000, "extra clip"],
+        [2000, "tap"],
+      ],
+      ["question:q.mp3@100", "question:extra.mp3@2100", "question:extra.mp3@5100"],
+      { questionCount: 1, audioPathcount: 2 },
+    ],
+    [
+      "nor does one due while the overview is shown",
+      [
+        [0, "tap"],
+        [1000, "overview"],
+      ],
+      ["question:q.mp3@100"],
+      { questionCount: 1, audioPathcount: 0 },
+    ],
+  ])("%s", async (_case, steps, plays, { refusals: refused = [], ...counts }) => {
+    const questions = {
+      "audio question": question(),
+      "extra clip": question({ filepath: "", audiopath: "extra.mp3" }),
+    };
+    const { audio, screen, refusals } = setUp(questions["audio question"], { lookupMs: 100 });
+    let now = 0;
+    for (const [at, step] of steps) {
+      await advance(at - now);
+      now = at;
+      const shown = screen.question;
+      if (step === "tap" && shown)
+        void audio.tapQuestion(
+          shown,
+          shown === questions["audio question"] ? "audioQuestion" : "audioQuestionWithOptionImage",
+        );
+      else if (step === "overview") screen.question = undefined;
+      else if (step !== "tap") {
+        audio.stopAll(); // "Next"
+        screen.question = questions[step];
+      }
+    }
+    await advance(20_000);
+    expect(log).toEqual(plays);
+    const [first, second] = [questions["audio question"], questions["extra clip"]];
+    expect({ questionCount: first.questionCount, audioPathcount: second.audioPathcount }).toEqual(counts);
+    expect(refusals).toEqual(refused);
+    expect(audio.flagsNow.audioBusy).toBe(false);
   });
 });

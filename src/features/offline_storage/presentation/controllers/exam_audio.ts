@@ -48,6 +48,8 @@ export type ExamAudioDeps = {
   optionPlayers: readonly [AudioPlayer, AudioPlayer, AudioPlayer, AudioPlayer];
   /** The clip of a file in the support directory, or null when it is not there. */
   clip: (name: string) => Promise<AudioClip | null>;
+  /** The question on screen now; undefined while the overview is shown. Only its clips play. */
+  shown: () => AudioQuestion | undefined;
   refuse: (reason: AudioRefusal) => void;
   /** Chooses option `n` of `question`: an option tap that passed the busy check always does. */
   select: (question: AudioQuestion, n: OptionNumber) => void;
@@ -90,9 +92,13 @@ function optionButton(question: AudioQuestion, n: OptionNumber): Button {
  * clip's length (plus a second for options); each clip plays at most twice, counted on the question
  * record, so the limit lasts as long as the record. While a clip of a tap is in progress (from the tap
  * until its last play ends) the option buttons and the image question's button refuse to start.
+ * A play is counted when it is started, in one step with the limit check, once its clip is loaded;
+ * a clip plays only while its question is on screen.
  */
 export class ExamAudio {
   private flags: boolean[] = [false, false, false, false, false];
+  /** Per player: a tap is looking up and loading its clip. */
+  private readonly starting: boolean[] = [false, false, false, false, false];
   private readonly replays: Set<unknown>[] = [new Set(), new Set(), new Set(), new Set(), new Set()];
   private readonly players: readonly AudioPlayer[];
   private readonly timers: Timers;
@@ -107,7 +113,7 @@ export class ExamAudio {
     // A clip's flag stays set while its replay is still due; the last play's end clears it.
     this.unsubscribe = this.players.map((player, slot) =>
       player.onState((state) => {
-        if (state === "completed" && this.replays[slot]?.size === 0) this.setFlag(slot, false);
+        if (state === "completed") this.release(slot);
       }),
     );
   }
@@ -140,7 +146,10 @@ export class ExamAudio {
     return this.tap(question, optionButton(question, n), () => this.deps.select(question, n));
   }
 
-  /** "Previous", "Next" and the submission: every flag cleared, every player stopped; due replays stay due. */
+  /**
+   * "Previous", "Next" and the submission: every flag cleared, every player stopped. A replay still
+   * due plays only if its question is shown again by then.
+   */
   stopAll(): void {
     this.flags = this.flags.map(() => false);
     this.changed();
@@ -172,31 +181,68 @@ export class ExamAudio {
     // Listening to an option also chooses it, whatever the tap does next; chosen now, so the
     // answer goes to the question shown at the tap even if the user moves on during the waits.
     select?.();
-    if (question[button.counter] >= PLAY_LIMIT) {
+    const { slot, counter } = button;
+    // A tap that comes while the last one is still loading its clip (a double tap) is that same tap.
+    if (this.starting[slot]) return;
+    // Used up: refused at once, without a load (the check that counts is made once the clip is loaded).
+    if (question[counter] >= PLAY_LIMIT) {
       this.deps.refuse("limit");
       return;
     }
-    const player = this.players[button.slot] as AudioPlayer;
-    this.setFlag(button.slot, true);
-    if (button.slot === 0 && player.playing) return this.stopTap(player, button.slot);
-    const clip = button.name ? await this.deps.clip(button.name).catch(() => null) : null;
-    if (!clip) return this.fail(button.slot);
-    let lengthMs: number;
+    const player = this.players[slot] as AudioPlayer;
+    this.setFlag(slot, true);
+    if (slot === 0 && player.playing) return this.stopTap(player, slot);
+    this.starting[slot] = true;
+    let loaded: { clip: AudioClip; lengthMs: number } | null;
     try {
-      lengthMs = await player.load(clip);
-    } catch {
-      return this.fail(button.slot);
+      loaded = await this.loadClip(button.name, player);
+    } finally {
+      this.starting[slot] = false;
     }
-    if (button.slot !== 0 && player.playing) return this.stopTap(player, button.slot);
+    if (!loaded) return this.fail(slot);
+    if (slot !== 0 && player.playing) return this.stopTap(player, slot);
     if (this.disposed) return;
+    if (this.deps.shown() !== question) return this.release(slot);
+    // A replay or another tap may have used the play while this clip was loading.
+    if (question[counter] >= PLAY_LIMIT) {
+      this.release(slot);
+      this.deps.refuse("limit");
+      return;
+    }
+    if (!(await this.playCounted(question, counter, player, loaded.clip))) return this.fail(slot);
+    this.scheduleReplay(question, button, player, loaded.clip, loaded.lengthMs + button.extraMs);
+  }
+
+  private async loadClip(
+    name: string | null,
+    player: AudioPlayer,
+  ): Promise<{ clip: AudioClip; lengthMs: number } | null> {
+    const clip = name ? await this.deps.clip(name).catch(() => null) : null;
+    if (!clip) return null;
+    try {
+      return { clip, lengthMs: await player.load(clip) };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Counts the play as it starts; a play that fails to start is given back. */
+  private async playCounted(
+    question: AudioQuestion,
+    counter: CounterField,
+    player: AudioPlayer,
+    clip: AudioClip,
+  ): Promise<boolean> {
+    question[counter] += 1;
+    this.changed();
     try {
       await player.play(clip);
+      return true;
     } catch {
-      return this.fail(button.slot);
+      question[counter] -= 1;
+      this.changed();
+      return false;
     }
-    question[button.counter] += 1;
-    this.changed();
-    this.scheduleReplay(question, button, player, clip, lengthMs + button.extraMs);
   }
 
   private scheduleReplay(
@@ -206,23 +252,15 @@ export class ExamAudio {
     clip: AudioClip,
     delayMs: number,
   ): void {
-    const due = this.replays[button.slot] as Set<unknown>;
+    const { slot, counter } = button;
+    const due = this.replays[slot] as Set<unknown>;
     const handle = this.timers.setTimeout(async () => {
       due.delete(handle);
       if (this.disposed) return;
-      // Another tap may have used the second play meanwhile.
-      if (question[button.counter] >= PLAY_LIMIT) {
-        if (due.size === 0 && !player.playing) this.setFlag(button.slot, false);
-        return;
-      }
-      try {
-        await player.play(clip);
-      } catch {
-        if (due.size === 0) this.setFlag(button.slot, false);
-        return;
-      }
-      question[button.counter] += 1;
-      this.changed();
+      // Not once the user has moved on: it would cut off a clip of the question shown. Nor when
+      // another tap has used the second play meanwhile.
+      if (this.deps.shown() !== question || question[counter] >= PLAY_LIMIT) return this.release(slot);
+      if (!(await this.playCounted(question, counter, player, clip))) this.release(slot);
     }, delayMs);
     due.add(handle);
   }
@@ -230,6 +268,12 @@ export class ExamAudio {
   private async stopTap(player: AudioPlayer, slot: number): Promise<void> {
     await player.stop().catch(() => {});
     this.setFlag(slot, false);
+  }
+
+  /** Clears a player's flag unless its clip still plays, a replay is due or a tap is loading. */
+  private release(slot: number): void {
+    const player = this.players[slot] as AudioPlayer;
+    if (!player.playing && this.replays[slot]?.size === 0 && !this.starting[slot]) this.setFlag(slot, false);
   }
 
   private fail(slot: number): void {

@@ -2,7 +2,16 @@ import "@fontsource/noto-sans-kr/400.css";
 import Avatar from "@mui/material/Avatar";
 import Button from "@mui/material/Button";
 import { ThemeProvider } from "@mui/material/styles";
-import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import {
   useNavigator,
   useRoute,
@@ -222,6 +231,8 @@ function ExamScreen() {
   const entries = useRef<AnswerEntry[]>([]);
   const shown = useRef(0);
   const submitting = useRef(false);
+  /** The question on screen (undefined on the overview): the audio plays only its clips. */
+  const onScreen = useRef<OfflineQuestions | undefined>(undefined);
 
   const [media] = useState(() => new MediaUrls());
   const selectRef = useRef<(question: OfflineQuestions, n: OptionNumber) => void>(() => {});
@@ -236,6 +247,7 @@ function ExamScreen() {
           createAudioPlayer("option4"),
         ],
         clip: (name) => media.clip(name),
+        shown: () => onScreen.current,
         refuse: refusalToast,
         select: (question, n) => selectRef.current(question as OfflineQuestions, n),
       }),
@@ -330,6 +342,9 @@ function ExamScreen() {
 
   const answered = useMemo(() => new Set(answerEntries.map((e) => e.questionNumber)), [answerEntries]);
   const question = questions[currentIndex];
+  useLayoutEffect(() => {
+    onScreen.current = showOverview ? undefined : question;
+  }, [showOverview, question]);
   const step = useLatestCallback((by: -1 | 1) => {
     audio.stopAll();
     const next = currentIndex + by;

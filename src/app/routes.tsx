@@ -1,7 +1,8 @@
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, createElement, lazy } from "react";
 import { SplashScreen } from "../features/splash/presentation/screens/splash_screen.tsx";
 import type { RouteSettings, RouteSpec } from "./navigator/navigator_core.ts";
 import { SlideFromRightPageRoute } from "./navigator/navigator_view.tsx";
+import { PageLoadError } from "./navigator/page_error_boundary.tsx";
 import { setRoutePreloader } from "./route_preload.ts";
 
 type RouteRow = { readonly name: string; readonly screen: LazyScreen };
@@ -10,19 +11,36 @@ type LazyScreen = ComponentType & { preload?: () => Promise<unknown> };
 
 /**
  * Loads a screen module on first use, so the first route's bundle stays small; `preload`
- * fetches it ahead (the same promise the page then uses).
+ * fetches it ahead (the same promise the page then uses). A failed load is kept until the next
+ * try (a new push, a preload, the error page's retry), which fetches the module again.
  */
 function screen<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   name: keyof M & string,
 ): LazyScreen {
   let loading: Promise<M> | undefined;
+  let failed = false;
   const once = () => {
-    loading ??= load();
+    loading ??= load().catch((error: unknown) => {
+      failed = true;
+      throw new PageLoadError(error, retry);
+    });
     return loading;
   };
-  const component: LazyScreen = lazy(async () => ({ default: (await once())[name] as ComponentType }));
-  component.preload = once;
+  // React keeps a lazy component's failure, so each try after a failure draws a new one.
+  const lazyScreen = () => lazy(async () => ({ default: (await once())[name] as ComponentType }));
+  let current = lazyScreen();
+  function retry() {
+    if (!failed) return;
+    failed = false;
+    loading = undefined;
+    current = lazyScreen();
+  }
+  const component: LazyScreen = () => createElement(current);
+  component.preload = () => {
+    retry();
+    return once();
+  };
   return component;
 }
 
@@ -161,6 +179,8 @@ export function onGenerateRoute(settings: RouteSettings): RouteSpec {
   for (const row of routeTable) {
     if (row.name === settings.name) {
       const Screen = row.screen;
+      // A push is a new try of a screen whose code failed to load.
+      void Screen.preload?.().catch(() => {});
       return SlideFromRightPageRoute(() => <Screen />, settings);
     }
   }

@@ -18,6 +18,7 @@ import type {
   Transition,
   WillPopHandler,
 } from "./navigator_core.ts";
+import { PageErrorBoundary } from "./page_error_boundary.tsx";
 
 /** Duration of page transitions, both ways. */
 export const PAGE_TRANSITION_MS = 300;
@@ -146,7 +147,9 @@ function PageLayer({ nav, entry, covered }: { nav: NavigatorCore; entry: RouteEn
       }}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+        <PageErrorBoundary nav={nav} entry={entry}>
+          <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+        </PageErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
@@ -167,7 +170,9 @@ function DialogLayer({ nav, entry }: { nav: NavigatorCore; entry: RouteEntry }) 
         slotProps={{ paper: paperProps, transition: { onExited: () => nav.finishLeaving(entry) } }}
         transitionDuration={150}
       >
-        <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+        <PageErrorBoundary nav={nav} entry={entry}>
+          <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+        </PageErrorBoundary>
       </Dialog>
     </RouteContext.Provider>
   );

@@ -82,6 +82,36 @@ test.describe("drawer", () => {
     await expect(header.getByLabel("Photo failed to load")).toBeVisible();
   });
 
+  test("a name and an e-mail of 100,000 characters are cut in the header, which keeps its height", async ({
+    page,
+    devApi,
+  }) => {
+    const name = "N".repeat(100_000);
+    const email = `${"e".repeat(100_000)}@veltora.test`;
+    await openDrawer(page, devApi, { user: { name, middleName: "", lastName: "Rai", email } });
+    const header = page.getByTestId("drawer-header");
+    await expect(header).toContainText("NNNNNNNN");
+    await expect(header).toContainText("eeeeeeee");
+    // The 80 px photo and the 10 px padding above and below set the height.
+    expect((await header.boundingBox())!.height).toBeLessThanOrEqual(100 + 1);
+    for (const theme of ["light", "dark"]) {
+      if (theme === "dark") await page.getByRole("switch", { name: "Dark Mode" }).click();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              document
+                .getAnimations()
+                .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)
+                .length,
+          ),
+        )
+        .toBe(0);
+      await page.screenshot({ path: `${SCREENS}/drawer-long-name-${theme}.png` });
+    }
+    expect((await header.boundingBox())!.height).toBeLessThanOrEqual(100 + 1);
+  });
+
   test("rows push their routes and the drawer is still open on return", async ({ page, devApi }) => {
     await openDrawer(page, devApi);
     // Record every name pushed; names whose screens are not in the table yet still count as reached.

@@ -207,3 +207,35 @@ test.describe("buttons and toasts", () => {
       await page.screenshot({ path: `${SCREENS}/toast-long-title-${theme}.png` });
     });
 });
+
+test("server names of 100,000 characters keep the greeting, the profile and the cards at their size", async ({
+  page,
+  devApi,
+}) => {
+  const long = (c: string) => c.repeat(100_000);
+  Object.assign(devApi.api.state.users[0]!, { name: long("N"), email: `${long("e")}@veltora.test` });
+  devApi.api.state.catalogue.paperHistory["1"] = [
+    { id: 901, exam_date: "2026-02-03", examType: long("M"), obtained_marks: 30, show: true },
+  ];
+  await openMain(page, devApi);
+  const height = (locator: Locator) => locator.boundingBox().then((box) => box!.height);
+
+  await expect(page.getByTestId("info-banner")).toContainText("Hi, NNNN");
+  expect(await height(page.getByTestId("info-banner"))).toBeCloseTo(690 * 0.12, 0);
+
+  await page.getByRole("button", { name: "My Paper", exact: true }).click();
+  const card = page.getByTestId("history-card");
+  await expect(card).toContainText("MMMM");
+  // Two lines of the name, the marks and the date.
+  expect(await height(card)).toBeLessThan(150);
+
+  await page.getByRole("button", { name: "Profile", exact: true }).click();
+  const name = page.getByTestId("profile-name");
+  await expect(name).toContainText("NNNN");
+  expect(await height(name)).toBeLessThan(60);
+  // The e-mail's row: its text's box, cut to two lines.
+  const email = page.getByText(/^e+$/).locator("..");
+  expect(await height(email)).toBeLessThan(45);
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/profile-long-name.png` });
+});

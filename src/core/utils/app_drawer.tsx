@@ -60,6 +60,7 @@ import { launchUrl } from "../../platform/url_launcher.ts";
 import { darkmodeNotifierProvider } from "../notifiers.ts";
 import { useContainer, useWatch } from "../state/index.ts";
 import { readUserRecord } from "../user_record.ts";
+import { ClampedText } from "./bounded_text.tsx";
 import { Swatches, toast } from "./toast.tsx";
 
 const LOGO = "assets/images/logo.png";
@@ -370,8 +371,8 @@ function DrawerHeader({ user, dark }: { user: DrawerUser; dark: boolean }) {
     >
       <ProfilePhoto key={user.photo} fileName={user.photo} />
       <div style={{ minWidth: 0 }}>
-        <div style={{ fontSize: sp(16), fontWeight: 700, overflowWrap: "anywhere" }}>{user.name}</div>
-        <div style={{ fontSize: sp(12), overflowWrap: "anywhere" }}>{user.email}</div>
+        <ClampedText text={user.name} lines={2} style={{ fontSize: sp(16), fontWeight: 700 }} />
+        <ClampedText text={user.email} lines={1} style={{ fontSize: sp(12) }} />
       </div>
     </header>
   );

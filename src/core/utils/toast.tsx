@@ -4,6 +4,7 @@ import { green, indigo, orange, red } from "@mui/material/colors";
 import type { CSSProperties } from "react";
 import { FadeInSlideRight } from "../../animation/fade_in_slide.tsx";
 import { sp } from "../../app/theme.ts";
+import { boundedText, clampStyle } from "./bounded_text.tsx";
 import { type MessageHandle, showMessage } from "./message_area.tsx";
 import { bubblesSvg, closeSvg, failSvg } from "./toast_pictures.ts";
 
@@ -64,8 +65,18 @@ export function ToastContent({
               justifyContent: subTitle === undefined ? "center" : "flex-start",
             }}
           >
-            <span style={{ fontSize: sp(14), fontWeight: 500, flexShrink: 0 }}>{title}</span>
-            {subTitle !== undefined && <span style={subTitleStyle}>{subTitle}</span>}
+            {/* Two lines fill the card; beside a subtitle the title keeps to one. */}
+            <span
+              style={{
+                fontSize: sp(14),
+                fontWeight: 500,
+                flexShrink: 0,
+                ...clampStyle(subTitle === undefined ? 2 : 1),
+              }}
+            >
+              {boundedText(title)}
+            </span>
+            {subTitle !== undefined && <span style={subTitleStyle}>{boundedText(subTitle)}</span>}
           </div>
         </div>
         {/* Same rounded box as the card, so its corner clips the bubbles but not the texts. */}
@@ -103,11 +114,7 @@ const subTitleStyle: CSSProperties = {
   flexShrink: 0,
   fontSize: sp(12),
   fontWeight: 400,
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
+  ...clampStyle(2),
 };
 
 /** Draws the picture as a mask, so a `colour` tints it; without one it keeps its own colours. */

@@ -28,6 +28,7 @@ import { AppConstants } from "../../../../constants/app_constants.ts";
 import { apiBase } from "../../../../core/api/api_services.ts";
 import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
 import { type ProviderContainer, useContainer, useWatch } from "../../../../core/state/index.ts";
+import { boundedText, ClampedText, clampStyle } from "../../../../core/utils/bounded_text.tsx";
 import { exitApp } from "../../../../platform/app_exit.ts";
 import { launchUrl } from "../../../../platform/url_launcher.ts";
 import type { User } from "../../data/models/user.ts";
@@ -142,7 +143,7 @@ function ProfileView({ user, dark }: { user: User; dark: boolean }) {
           fontWeight: 700,
         }}
       >
-        <span data-testid="profile-name">{fullName(user)}</span>
+        <ClampedText testId="profile-name" text={fullName(user)} lines={2} style={{ minWidth: 0 }} />
         {user.ispro === "1" && <CheckCircle data-testid="pro-mark" sx={{ fontSize: 18, color: "#43A047" }} />}
       </Box>
       <Box sx={{ display: "flex", gap: "10px", mt: "12px" }}>
@@ -228,7 +229,9 @@ function InfoRow({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
       <Badge icon={icon} colour={AppConstants.primaryButton} />
-      <SubHeadingText text={text} />
+      <div style={{ minWidth: 0, ...clampStyle(2) }}>
+        <SubHeadingText text={boundedText(text)} />
+      </div>
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import Divider from "@mui/material/Divider";
 import type { ReactNode } from "react";
 import { useScreenSize } from "../../../../app/screen_size.ts";
 import { sp } from "../../../../app/theme.ts";
+import { ClampedText } from "../../../../core/utils/bounded_text.tsx";
 import { randomTint } from "./random_tint.ts";
 import { TimeBadge } from "./time_badge.tsx";
 
@@ -37,7 +38,7 @@ export function SetCardFrame({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
-        <span style={{ fontWeight: 700, fontSize: sp(20) }}>{title}</span>
+        <ClampedText text={title} lines={2} style={{ minWidth: 0, fontWeight: 700, fontSize: sp(20) }} />
         <TimeBadge text={time} />
       </div>
       <div style={{ fontWeight: 700, fontSize: sp(22) }}>Set {setNumber}</div>

@@ -5,6 +5,7 @@ import { sp } from "../../../../app/theme.ts";
 import { config } from "../../../../config.ts";
 import { countryNotifierProvider, proUserNotifierProvider } from "../../../../core/notifiers.ts";
 import { useWatch } from "../../../../core/state/index.ts";
+import { ClampedText } from "../../../../core/utils/bounded_text.tsx";
 import { showInterstitialWhenLoaded } from "../../../../platform/ads.ts";
 
 /** One taken paper: its model, marks and date, and "View Paper" where the server allows a review. */
@@ -41,9 +42,11 @@ export function ViewHistoryCard({
       }}
     >
       <div style={{ flex: 1, minWidth: 0, textAlign: "left" }}>
-        <div style={{ fontWeight: 700, fontSize: sp(20), color: dark ? "#FFFFFF" : "#000000" }}>
-          {examType}
-        </div>
+        <ClampedText
+          text={examType}
+          lines={2}
+          style={{ fontWeight: 700, fontSize: sp(20), color: dark ? "#FFFFFF" : "#000000" }}
+        />
         <div style={{ fontSize: sp(14), color: secondary }}>{`You Have Got ${obtainedMarks} out of 40`}</div>
         <div style={{ fontSize: sp(14), color: secondary }}>{date}</div>
       </div>

@@ -162,9 +162,8 @@ async function main(): Promise<void> {
   const app = await buildServer({ distDir: resolve("dist") });
   const testApp = await buildServer({ distDir: resolve("dist-test"), testMode: true });
   const floor = await buildServer({ distDir: emptyDir });
-  const [appUrl, testUrl, floorUrl] = await Promise.all(
-    [app, testApp, floor].map((s) => s.app.listen({ port: 0, host: "127.0.0.1" })),
-  );
+  const listen = (server: typeof app) => server.app.listen({ port: 0, host: "127.0.0.1" });
+  const [appUrl, testUrl, floorUrl] = await Promise.all([listen(app), listen(testApp), listen(floor)]);
   const browser = await chromium.launch({
     executablePath,
     args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"],

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { useScreenSize } from "../../../../app/screen_size.ts";
 import { fileHost } from "../../../../config.ts";
 import { AppConstants } from "../../../../constants/app_constants.ts";
+import { fileHostUrl } from "../../../../core/file_host_url.ts";
 import { useWatch } from "../../../../core/state/index.ts";
 import { LoadingIndicator } from "../../../../core/utils/loading_indicator.tsx";
 import { bannerControllerProvider } from "../controllers/banner_controller.ts";
@@ -14,6 +15,11 @@ const INDICATOR_GAP = 5;
 const DOT = 8;
 /** A horizontal drag this long turns the page by hand. */
 const SWIPE_PX = 40;
+
+/** The picture of a banner in the file host's banner folder; null for a name that is not plain. */
+export function bannerUrl(host: string, photopath: string): string | null {
+  return fileHostUrl(host, "img/banner/", photopath);
+}
 
 /** The page shown for an unbounded position: the list wraps around endlessly. */
 export function pageIndex(position: number, count: number): number {
@@ -109,7 +115,10 @@ export function Carousel_Slider() {
 }
 
 function BannerImage({ photopath, height }: { photopath: string; height: number }) {
-  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
+  const src = bannerUrl(fileHost(), photopath);
+  const [loadStatus, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
+  // A name that is not plain is never requested: it shows as a picture that failed.
+  const status = src === null ? "failed" : loadStatus;
   return (
     <div style={{ position: "relative", width: "100%", height, borderRadius: 10, overflow: "hidden" }}>
       {status !== "loaded" && (
@@ -125,19 +134,21 @@ function BannerImage({ photopath, height }: { photopath: string; height: number 
           {status === "loading" ? <LoadingIndicator /> : <ErrorOutline color="error" />}
         </div>
       )}
-      <img
-        src={`${fileHost()}img/banner/${photopath}`}
-        alt=""
-        draggable={false}
-        onLoad={() => setStatus("loaded")}
-        onError={() => setStatus("failed")}
-        style={{
-          width: "100%",
-          height: "100%",
-          objectFit: "cover",
-          visibility: status === "loaded" ? "visible" : "hidden",
-        }}
-      />
+      {src !== null && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          onLoad={() => setStatus("loaded")}
+          onError={() => setStatus("failed")}
+          style={{
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            visibility: status === "loaded" ? "visible" : "hidden",
+          }}
+        />
+      )}
     </div>
   );
 }

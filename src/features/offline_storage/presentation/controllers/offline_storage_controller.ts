@@ -1,9 +1,10 @@
 import type { Box } from "../../../../box_store/index.ts";
 import { fileHost } from "../../../../config.ts";
 import { apiBase, joinUrl } from "../../../../core/api/api_services.ts";
+import { fileHostUrl } from "../../../../core/file_host_url.ts";
 import { provider } from "../../../../core/state/index.ts";
 import { getPreferences, type PreferencesStore } from "../../../../platform/preferences.ts";
-import { isPlainFileName, type SupportFiles, supportFiles } from "../../../../platform/support_files.ts";
+import { type SupportFiles, supportFiles } from "../../../../platform/support_files.ts";
 import { examKey as examKeyOf, OfflineExam } from "../../data/models/offline_exam.ts";
 import { OfflineQuestions } from "../../data/models/offline_question.ts";
 import { OfflineDataSource } from "../../data/sources/offline_data_source.ts";
@@ -38,9 +39,9 @@ const defaultDeps: OfflineStorageDeps = {
 /** The state of one set download: cleared when one of its files fails for good. */
 export type DownloadRun = { downloadSucceeded: boolean };
 
-/** The URL of a media file: the name goes in as one encoded path segment. */
-export function mediaUrl(host: string, file: MediaFile): string {
-  return `${host}${file.folder}${encodeURIComponent(file.name)}`;
+/** The URL of a media file, null when its name is not a plain file name. */
+export function mediaUrl(host: string, file: MediaFile): string | null {
+  return fileHostUrl(host, file.folder, file.name);
 }
 
 /** Stores downloaded exam sets with their media for offline use. */
@@ -103,12 +104,12 @@ export class OfflineStorageController {
    * the download.
    */
   async downloadFile(file: MediaFile, run: DownloadRun): Promise<void> {
-    if (!isPlainFileName(file.name)) {
+    const url = mediaUrl(this.deps.fileHost(), file);
+    if (url === null) {
       console.debug(`Refused media file name ${JSON.stringify(file.name)}`);
       run.downloadSucceeded = false;
       return;
     }
-    const url = mediaUrl(this.deps.fileHost(), file);
     for (let attempt = 0; attempt < DOWNLOAD_TRIES; attempt++) {
       try {
         const bytes = await whileReceiving(async (signal, progress) => {

@@ -83,7 +83,7 @@ test.describe("login", () => {
     expect(body?.password).toBe("   ");
   });
 
-  test("a form login stores the session, keeps the credentials sealed and reaches /main", async ({
+  test("a form login stores the session, keeps no password in the profile and reaches /main", async ({
     page,
     received,
   }) => {
@@ -113,10 +113,23 @@ test.describe("login", () => {
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(JSON.stringify(stored)).not.toContain(demoLogin.password);
     expect(JSON.parse(stored["veltora.deviceId"] ?? '""')).toBe(body.deviceId);
+    // The test build's stand-in keeps the credentials for the biometric login in memory only.
     expect(await hook(page, "credentialStore", "read", "password")).toBe(demoLogin.password);
-    const sealed = await page.evaluate(readSealedEntries);
-    expect(sealed).toHaveLength(2);
-    for (const bytes of sealed) expect(bytes).not.toContain(demoLogin.password);
+    const profile = await page.evaluate(readProfileStorage);
+    expect(profile.databases, "IndexedDB databases").toEqual([]);
+    expect(profile.texts.length).toBeGreaterThan(3); // the preferences and the box files were read
+    for (const text of profile.texts) {
+      expect(text).not.toContain(demoLogin.password);
+      expect(text).not.toContain("CryptoKey");
+    }
+  });
+
+  test("start-up deletes the credential database of earlier versions", async ({ page }) => {
+    await openLogin(page);
+    await page.evaluate(seedLegacyCredentials, demoLogin.password);
+    expect(await page.evaluate(databaseNames)).toEqual(["veltora-credentials"]);
+    await page.reload();
+    await expect.poll(() => page.evaluate(databaseNames)).toEqual([]);
   });
 
   test("a biometric login replays the stored credentials and reaches /main", async ({ page, received }) => {
@@ -588,20 +601,76 @@ test.describe("profile", () => {
   });
 });
 
-/** The sealed credential entries as text, straight from IndexedDB. */
-function readSealedEntries(): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open("veltora-credentials");
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const all = open.result.transaction("entries").objectStore("entries").getAll();
-      all.onsuccess = () =>
-        resolve(
-          (all.result as { data: ArrayBuffer }[]).map((e) =>
-            new TextDecoder("latin1").decode(new Uint8Array(e.data)),
-          ),
-        );
-      all.onerror = () => reject(all.error);
+async function databaseNames(): Promise<string[]> {
+  return (await indexedDB.databases()).map((d) => d.name ?? "");
+}
+
+/** The store of earlier versions: an AES-GCM key and the e-mail and password sealed with it. */
+async function seedLegacyCredentials(password: string): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open("veltora-credentials", 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore("keys");
+      open.result.createObjectStore("entries");
     };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
   });
+  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt"]);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(password));
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(["keys", "entries"], "readwrite");
+    tx.objectStore("keys").put(key, "main");
+    tx.objectStore("entries").put({ iv, data }, "password");
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/**
+ * Everything the page's origin keeps on disk, as text: local and session storage, cookies,
+ * every IndexedDB record (bytes as Latin-1, keys by their type name), the files of the origin
+ * private file system and the cache storage's entries.
+ */
+async function readProfileStorage(): Promise<{ databases: string[]; texts: string[] }> {
+  const latin1 = (bytes: ArrayBuffer | ArrayBufferView) =>
+    new TextDecoder("latin1").decode(
+      bytes instanceof ArrayBuffer ? bytes : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+    );
+  const asText = (value: unknown): string =>
+    JSON.stringify(value, (_key, v: unknown) => {
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return latin1(v);
+      if (v instanceof CryptoKey) return "CryptoKey";
+      return v;
+    });
+  const texts = [asText({ ...localStorage }), asText({ ...sessionStorage }), document.cookie];
+  const databases: string[] = [];
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    databases.push(name);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    for (const store of db.objectStoreNames) {
+      const all = db.transaction(store).objectStore(store).getAll();
+      texts.push(await new Promise<string>((resolve) => (all.onsuccess = () => resolve(asText(all.result)))));
+    }
+    db.close();
+  }
+  const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+    for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (entry instanceof FileSystemDirectoryHandle) await walk(entry);
+      else texts.push(latin1(await (await (entry as FileSystemFileHandle).getFile()).arrayBuffer()));
+    }
+  };
+  await walk(await navigator.storage.getDirectory());
+  for (const cacheName of await caches.keys()) {
+    const cache = await caches.open(cacheName);
+    for (const request of await cache.keys()) texts.push((await (await cache.match(request))?.text()) ?? "");
+  }
+  return { databases, texts };
 }

@@ -20,6 +20,8 @@ async function main(): Promise<void> {
   // The frame's code (the interface toolkit and the first pages) loads while the boxes open.
   const frame = import("./app/app_root.tsx");
   frame.then((m) => m.preloadFirstPage()).catch(() => {});
+  // Earlier versions kept the credentials in IndexedDB, sealed under a key kept beside them.
+  import("./platform/credential_store.ts").then((m) => m.removeLegacyCredentials()).catch(() => {});
   let result: StartupResult;
   try {
     result = await runStartup({

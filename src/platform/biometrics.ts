@@ -14,9 +14,8 @@ export type BiometricPromptOptions = {
 };
 
 /**
- * The biometric check. No biometric plugin is installed in the wrapper yet, so the native
- * side reports "cannot check"; the web has no biometric prompt and uses a stand-in that
- * answers false unless a test sets it up.
+ * The biometric check: the wrapper's biometric plugin. The web has no biometric prompt, so
+ * it never offers one; test builds use a stand-in that answers false unless a test sets it up.
  */
 export interface Biometrics {
   canCheckBiometrics(): Promise<boolean>;
@@ -46,6 +45,50 @@ class StandInBiometrics implements Biometrics {
   }
 }
 
+/** Answers of the plugin's prompt that mean the user did not pass, as opposed to a platform error. */
+const NOT_PASSED = new Set([
+  "userCancel",
+  "authenticationFailed",
+  "appCancel",
+  "systemCancel",
+  "userFallback",
+]);
+
+class NativeBiometrics implements Biometrics {
+  private plugin() {
+    return import("@aparajita/capacitor-biometric-auth");
+  }
+
+  async canCheckBiometrics(): Promise<boolean> {
+    const { BiometricAuth } = await this.plugin();
+    return (await BiometricAuth.checkBiometry()).isAvailable;
+  }
+
+  /** Biometrics, or a device credential (PIN, pattern), which the prompt also accepts. */
+  async isDeviceSupported(): Promise<boolean> {
+    const { BiometricAuth } = await this.plugin();
+    const check = await BiometricAuth.checkBiometry();
+    return check.isAvailable || check.deviceIsSecure;
+  }
+
+  async authenticate(options: BiometricPromptOptions): Promise<boolean> {
+    const { BiometricAuth, BiometryError } = await this.plugin();
+    try {
+      // The plugin has no setting for `stickyAuth` and `useErrorDialogs`: its prompt is the
+      // system's, with the system's own error texts.
+      await BiometricAuth.authenticate({
+        reason: options.reason,
+        allowDeviceCredential: options.allowDeviceCredential,
+        androidConfirmationRequired: options.sensitiveTransaction,
+      });
+      return true;
+    } catch (error) {
+      if (error instanceof BiometryError && NOT_PASSED.has(error.code)) return false;
+      throw error;
+    }
+  }
+}
+
 const standIn = new StandInBiometrics();
 registerTestHook("biometrics", {
   setAvailable(on: boolean) {
@@ -63,7 +106,15 @@ const unavailable: Biometrics = {
   authenticate: async () => false,
 };
 
+/** Which check a platform gets. */
+export function biometricsFor(platform: { native: boolean; testBuild: boolean }): Biometrics {
+  if (platform.native) return new NativeBiometrics();
+  return platform.testBuild ? standIn : unavailable;
+}
+
+let instance: Biometrics | undefined;
+
 export function getBiometrics(): Biometrics {
-  if (isNative()) return unavailable;
-  return standIn;
+  instance ??= biometricsFor({ native: isNative(), testBuild: __TEST_HOOKS__ });
+  return instance;
 }

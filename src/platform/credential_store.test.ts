@@ -1,30 +1,52 @@
-import { describe, expect, it } from "vitest";
-import { memorySealedBackend, SealedCredentialStore } from "./credential_store.ts";
+import { createRequire } from "node:module";
+import { Capacitor } from "@capacitor/core";
+import { afterAll, describe, expect, it } from "vitest";
+import { credentialStoreFor } from "./credential_store.ts";
+import { fakeAndroidBridge } from "./fake_native_bridge.ts";
 
-describe("sealed credential store", () => {
-  it("reads back what it wrote, keeps only ciphertext, and its key cannot be exported", async () => {
-    const backend = memorySealedBackend();
-    const store = new SealedCredentialStore(backend);
+const require = createRequire(import.meta.url);
+
+describe("credential store", () => {
+  it.each([
+    ["the web keeps nothing", { native: false, testBuild: false }, null],
+    ["a test build keeps it in memory", { native: false, testBuild: true }, "pw-1"],
+  ])("%s", async (_name, platform, readBack) => {
+    const store = credentialStoreFor(platform);
     await store.write("email", "sita@example.test");
-    await store.write("password", "pässwörd-123");
-    await store.write("password", "second");
-    expect(await store.read("email")).toBe("sita@example.test");
-    expect(await store.read("password")).toBe("second");
+    await store.write("password", "pw-1");
+    expect(await store.read("password")).toBe(readBack);
     expect(await store.read("missing")).toBeNull();
-    for (const entry of backend.entries.values())
-      expect(Buffer.from(entry.data).toString("latin1")).not.toMatch(/sita|second/);
-    const key = await backend.loadKey();
-    expect(key?.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey("raw", key as CryptoKey)).rejects.toThrow();
-    // Another store over the same backend (an app restart) uses the kept key.
-    expect(await new SealedCredentialStore(backend).read("email")).toBe("sita@example.test");
+    // A fresh store (an app restart) has nothing either way.
+    expect(await credentialStoreFor(platform).read("password")).toBeNull();
   });
 
-  it("an entry sealed under a key that is gone reads as absent", async () => {
-    const first = memorySealedBackend();
-    await new SealedCredentialStore(first).write("password", "pw");
-    const second = memorySealedBackend();
-    await second.put("password", first.entries.get("password")!);
-    expect(await new SealedCredentialStore(second).read("password")).toBeNull();
+  describe("in the wrapper", () => {
+    const kept = new Map<string, string>();
+    const bridge = fakeAndroidBridge(
+      { SecureStorage: ["internalGetItem", "internalSetItem", "internalRemoveItem"] },
+      ({ method, options }) => {
+        const { prefixedKey, data } = options as { prefixedKey: string; data?: string };
+        if (method === "internalSetItem") kept.set(prefixedKey, data ?? "");
+        return method === "internalGetItem" ? { data: kept.get(prefixedKey) ?? null } : undefined;
+      },
+    );
+    afterAll(bridge.undo);
+
+    it("uses the keystore plugin, registered on the app's one Capacitor 9 core", async () => {
+      const store = credentialStoreFor({ native: true, testBuild: true });
+      await store.write("password", "pw-2");
+      expect(await store.read("password")).toBe("pw-2");
+      expect(await store.read("email")).toBeNull();
+      expect(bridge.calls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+        "SecureStorage.internalSetItem",
+        "SecureStorage.internalGetItem",
+        "SecureStorage.internalGetItem",
+      ]);
+      expect(Capacitor.isPluginAvailable("SecureStorage")).toBe(true);
+
+      const plugin = createRequire(require.resolve("@aparajita/capacitor-secure-storage/package.json"));
+      expect(plugin.resolve("@capacitor/core")).toBe(require.resolve("@capacitor/core"));
+      expect((require("@capacitor/core/package.json") as { version: string }).version).toMatch(/^9\./);
+    });
   });
 });

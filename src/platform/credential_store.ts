@@ -1,145 +1,64 @@
+import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 
-/** The secure store of the credentials kept for biometric re-login ("email", "password"). */
+/** The store of the credentials kept for biometric re-login ("email", "password"). */
 export interface CredentialStore {
   read(name: string): Promise<string | null>;
   write(name: string, value: string): Promise<void>;
 }
 
-/** A sealed entry: AES-GCM ciphertext and its 12-byte nonce. */
-export type SealedEntry = { readonly iv: Uint8Array; readonly data: ArrayBuffer };
-
-/** Where the key and the sealed entries are kept. */
-export interface SealedBackend {
-  loadKey(): Promise<CryptoKey | undefined>;
-  saveKey(key: CryptoKey): Promise<void>;
-  get(name: string): Promise<SealedEntry | undefined>;
-  put(name: string, entry: SealedEntry): Promise<void>;
-}
-
 /**
- * Entries are encrypted with one AES-GCM key that is made non-extractable, so the raw key
- * never leaves the browser's key store; only the key handle and ciphertexts are kept.
+ * The wrapper: the platform's keystore through the secure-storage plugin (the Android
+ * keystore seals the entries; the key never reaches the WebView's files).
  */
-export class SealedCredentialStore implements CredentialStore {
-  private key: Promise<CryptoKey> | undefined;
-
-  constructor(private readonly backend: SealedBackend) {}
+class KeystoreCredentialStore implements CredentialStore {
+  // The module, not the plugin: a promise cannot settle with the plugin's proxy, which
+  // answers every property, "then" included.
+  private plugin() {
+    return import("@aparajita/capacitor-secure-storage");
+  }
 
   async read(name: string): Promise<string | null> {
-    const entry = await this.backend.get(name);
-    if (!entry) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: entry.iv as Uint8Array<ArrayBuffer> },
-        await this.cryptoKey(),
-        entry.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that is gone (storage partly cleared): as if never stored.
-      return null;
-    }
+    return (await this.plugin()).SecureStorage.getItem(name);
   }
 
   async write(name: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: "AES-GCM", iv },
-      await this.cryptoKey(),
-      new TextEncoder().encode(value),
-    );
-    await this.backend.put(name, { iv, data });
-  }
-
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const existing = await this.backend.loadKey();
-      if (existing) return existing;
-      const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-        "encrypt",
-        "decrypt",
-      ]);
-      await this.backend.saveKey(made);
-      return made;
-    })();
-    this.key.catch(() => {
-      this.key = undefined;
-    });
-    return this.key;
+    await (await this.plugin()).SecureStorage.setItem(name, value);
   }
 }
 
-const DB_NAME = "veltora-credentials";
-const KEYS = "keys";
-const ENTRIES = "entries";
+/**
+ * The web: a browser has no store that keeps a secret from whoever reads the profile's
+ * files, and no biometric check to guard it, so nothing is kept.
+ */
+const keepNothing: CredentialStore = {
+  read: async () => null,
+  write: async () => {},
+};
 
-/** IndexedDB keeps CryptoKey objects as they are (structured clone), non-extractable included. */
-export function indexedDbBackend(): SealedBackend {
-  let db: Promise<IDBDatabase> | undefined;
-  const open = () => {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(KEYS);
-        request.result.createObjectStore(ENTRIES);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    return db;
-  };
-  const run = async <T>(
-    store: string,
-    mode: IDBTransactionMode,
-    op: (s: IDBObjectStore) => IDBRequest,
-  ): Promise<T> => {
-    const database = await open();
-    return new Promise<T>((resolve, reject) => {
-      const tx = database.transaction(store, mode);
-      const request = op(tx.objectStore(store));
-      tx.oncomplete = () => resolve(request.result as T);
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
-  };
-  return {
-    loadKey: () => run<CryptoKey | undefined>(KEYS, "readonly", (s) => s.get("main")),
-    saveKey: async (key) => {
-      await run(KEYS, "readwrite", (s) => s.put(key, "main"));
-    },
-    get: (name) => run<SealedEntry | undefined>(ENTRIES, "readonly", (s) => s.get(name)),
-    put: async (name, entry) => {
-      await run(ENTRIES, "readwrite", (s) => s.put(entry, name));
-    },
-  };
+/** Test builds: kept in memory only, so browser tests can drive the biometric login. */
+export class MemoryCredentialStore implements CredentialStore {
+  private readonly entries = new Map<string, string>();
+
+  async read(name: string): Promise<string | null> {
+    return this.entries.get(name) ?? null;
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    this.entries.set(name, value);
+  }
 }
 
-/** Keeps sealed entries in memory (unit tests). */
-export function memorySealedBackend(): SealedBackend & { entries: Map<string, SealedEntry> } {
-  let key: CryptoKey | undefined;
-  const entries = new Map<string, SealedEntry>();
-  return {
-    entries,
-    loadKey: async () => key,
-    saveKey: async (k) => {
-      key = k;
-    },
-    get: async (name) => entries.get(name),
-    put: async (name, entry) => {
-      entries.set(name, entry);
-    },
-  };
+/** Which store a platform gets. */
+export function credentialStoreFor(platform: { native: boolean; testBuild: boolean }): CredentialStore {
+  if (platform.native) return new KeystoreCredentialStore();
+  return platform.testBuild ? new MemoryCredentialStore() : keepNothing;
 }
 
 let instance: CredentialStore | undefined;
 
-/**
- * The app-wide store. The same sealed store serves the web and the wrapper: the wrapper
- * has no keystore plugin installed, so the WebView's IndexedDB holds the key handle.
- */
 export function getCredentialStore(): CredentialStore {
-  instance ??= new SealedCredentialStore(indexedDbBackend());
+  instance ??= credentialStoreFor({ native: isNative(), testBuild: __TEST_HOOKS__ });
   return instance;
 }
 
@@ -151,4 +70,23 @@ registerTestHook("credentialStore", {
 /** Replaces the app-wide store (unit tests). */
 export function setCredentialStoreForTest(store: CredentialStore | undefined): void {
   instance = store;
+}
+
+/** The IndexedDB database of earlier versions: sealed entries beside the key that opens them. */
+export const LEGACY_CREDENTIAL_DATABASE = "veltora-credentials";
+
+/** Deletes the earlier versions' credential database, if there is one; never rejects. */
+export function removeLegacyCredentials(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof indexedDB === "undefined") return resolve();
+    try {
+      const request = indexedDB.deleteDatabase(LEGACY_CREDENTIAL_DATABASE);
+      request.onsuccess = () => resolve();
+      request.onerror = () => resolve();
+      // Another tab still holds it open: the deletion goes ahead once that tab closes it.
+      request.onblocked = () => resolve();
+    } catch {
+      resolve();
+    }
+  });
 }

@@ -5,7 +5,7 @@ import { ApiError } from "../../../../core/api/api_error.ts";
 import { ApiServices, setApiBaseForTest } from "../../../../core/api/api_services.ts";
 import type { Result } from "../../../../core/api/result.ts";
 import { AsyncValue } from "../../../../core/state/index.ts";
-import { memorySealedBackend, SealedCredentialStore } from "../../../../platform/credential_store.ts";
+import { MemoryCredentialStore } from "../../../../platform/credential_store.ts";
 import {
   createMemoryPreferences,
   getPreferences,
@@ -17,7 +17,7 @@ import { AuthDataSourceImpl } from "../../data/sources/auth_data_sources.ts";
 import { AuthController } from "./auth_controller.ts";
 
 let dev: DevApi;
-let credentials: SealedCredentialStore;
+let credentials: MemoryCredentialStore;
 let controllers: AuthController[] = [];
 
 beforeAll(async () => {
@@ -34,7 +34,7 @@ beforeEach(async () => {
   controllers = [];
   dev.state.reset();
   dev.faults.reset();
-  credentials = new SealedCredentialStore(memorySealedBackend());
+  credentials = new MemoryCredentialStore();
   setPreferencesForTest(await createMemoryPreferences());
 });
 

@@ -114,14 +114,24 @@ export async function signIn(
   return token;
 }
 
-/** Pushes a named route through the app's navigator (optionally as the only route). */
+/**
+ * Pushes a named route through the app's navigator (optionally as the only route). The navigator
+ * refuses a push on top while a pushed page slides in, so that one waits for the page to enter.
+ */
 export async function pushRoute(
   page: Page,
   name: string,
   argument?: unknown,
   options: { clear?: boolean } = {},
 ) {
-  await page.waitForFunction(() => window.__veltoraTest?.navigator !== undefined);
+  await page.waitForFunction((clear) => {
+    const nav = window.__veltoraTest?.navigator as
+      | { routes: { kind: string; entered: boolean }[] }
+      | undefined;
+    return (
+      nav !== undefined && (clear || nav.routes.filter((e) => e.kind === "page").at(-1)?.entered === true)
+    );
+  }, options.clear ?? false);
   await page.evaluate(
     ([n, a, clear]) => {
       const nav = window.__veltoraTest?.navigator as {

@@ -124,3 +124,116 @@ describe("guarded pop", () => {
     expect(await nav.maybePop()).toBe("popped");
   });
 });
+
+describe("push guard", () => {
+  /** A navigator on "/" and "/login" whose pages enter only when the test says so. */
+  function settled() {
+    const nav = new NavigatorCore(route);
+    nav.initial(route({ name: "/", argument: undefined }));
+    void nav.pushNamed("/login");
+    nav.finishEntering(nav.top!);
+    return nav;
+  }
+  const enter = (nav: NavigatorCore) => nav.finishEntering(nav.top!);
+  const dialog: RouteSpec = {
+    kind: "dialog",
+    settings: { name: null, argument: undefined },
+    render: () => null,
+    transition: "dialog",
+  };
+
+  it.each([
+    [
+      "a second push while the first page enters",
+      (n: NavigatorCore) => void n.pushNamed("/set"),
+      ["/", "/login", "/main"],
+    ],
+    [
+      "a page object pushed while a page enters",
+      (n: NavigatorCore) => void n.push(route({ name: "/set", argument: undefined })),
+      ["/", "/login", "/main"],
+    ],
+    [
+      "a push-and-remove that keeps the entering page",
+      (n: NavigatorCore) => void n.pushNamedAndRemoveUntil("/set", withName("/main")),
+      ["/", "/login", "/main"],
+    ],
+    [
+      "a push once the page has entered",
+      (n: NavigatorCore) => {
+        enter(n);
+        void n.pushNamed("/set");
+      },
+      ["/", "/login", "/main", "/set"],
+    ],
+    [
+      "a replace of the entering page itself",
+      (n: NavigatorCore) => {
+        void n.pushReplacementNamed("/set");
+      },
+      ["/", "/login", "/set"],
+    ],
+    [
+      "a push-and-remove that takes the entering page off",
+      (n: NavigatorCore) => {
+        void n.pushNamedAndRemoveUntil("/set", () => false);
+      },
+      ["/set"],
+    ],
+    [
+      "a push after the entering page was popped",
+      (n: NavigatorCore) => {
+        n.pop();
+        n.finishLeaving(n.stack.at(-1)!);
+        void n.pushNamed("/set");
+      },
+      ["/", "/login", "/set"],
+    ],
+    [
+      "a dialog while the page enters, and a page once it has entered",
+      (n: NavigatorCore) => {
+        const main = n.top!;
+        void n.push(dialog);
+        n.finishEntering(main);
+        void n.pushNamed("/set");
+      },
+      ["/", "/login", "/main", null, "/set"],
+    ],
+  ])("%s", (_title, act, expected) => {
+    const nav = settled();
+    void nav.pushNamed("/main");
+    act(nav);
+    expect(nav.routes.map((e) => e.settings.name)).toEqual(expected);
+  });
+
+  it("completes a refused push at once with undefined", async () => {
+    const nav = settled();
+    void nav.pushNamed("/main");
+    expect(await nav.pushNamed("/set")).toBeUndefined();
+  });
+
+  it("lets a push answer the result a page was popped with", async () => {
+    const nav = settled();
+    const picked = nav.pushNamed<string>("/main");
+    enter(nav);
+    nav.pop("/set");
+    void nav.pushNamed((await picked)!);
+    expect(nav.routes.map((e) => e.settings.name)).toEqual(["/", "/login", "/set"]);
+  });
+});
+
+describe("top page", () => {
+  it("is the highest page, with or without dialogs above it; a removed page is none", () => {
+    const nav = navigator("/login", "/main");
+    const [, login, main] = nav.routes;
+    void nav.push({
+      kind: "dialog",
+      settings: { name: null, argument: undefined },
+      render: () => null,
+      transition: "dialog",
+    });
+    expect([nav.isTopPage(login!), nav.isTopPage(main!)]).toEqual([false, true]);
+    nav.popUntil(withName("/login"));
+    expect([nav.isTopPage(login!), nav.isTopPage(main!)]).toEqual([true, false]);
+  });
+});

@@ -57,6 +57,12 @@ export class NavigatorCore {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private snapshot: readonly RouteEntry[] = [];
+  /**
+   * The page pushed last while its enter transition runs. Until it has entered, another page
+   * push is refused, so a control tapped twice opens one page; a push that takes this very page
+   * off again (a replace, a push-and-remove) goes through.
+   */
+  private settling: RouteEntry | undefined;
 
   constructor(private readonly generate: RouteGenerator) {}
 
@@ -91,10 +97,15 @@ export class NavigatorCore {
     return this.push<R>(this.generate({ name, argument }));
   }
 
-  /** Pushes a page object or a generated route; resolves with the value it is popped with. */
+  /**
+   * Pushes a page object or a generated route; resolves with the value it is popped with.
+   * A page pushed while another is still entering is refused and resolves with undefined.
+   */
   push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
     const entry = this.makeEntry(spec);
+    if (entry.kind === "page" && this.settling) return Promise.resolve(undefined);
     this.entries.push(entry);
+    this.settle(entry);
     this.changed();
     return this.resultOf<R>(entry);
   }
@@ -108,8 +119,10 @@ export class NavigatorCore {
     const spec = this.generate({ name, argument });
     const old = this.top;
     const entry = this.makeEntry(spec);
+    if (this.settling && old !== this.settling) return Promise.resolve(undefined);
     if (old) this.remove(old, result, entry.transition === "none" ? "now" : "under");
     this.entries.push(entry);
+    this.settle(entry);
     this.changed();
     return this.resultOf<R>(entry);
   }
@@ -122,11 +135,15 @@ export class NavigatorCore {
   ): Promise<R | undefined> {
     const spec = this.generate({ name, argument });
     const entry = this.makeEntry(spec);
+    const removed: RouteEntry[] = [];
     for (const old of [...this.routes].reverse()) {
       if (until(old)) break;
-      this.remove(old, undefined, entry.transition === "none" ? "now" : "under");
+      removed.push(old);
     }
+    if (this.settling && !removed.includes(this.settling)) return Promise.resolve(undefined);
+    for (const old of removed) this.remove(old, undefined, entry.transition === "none" ? "now" : "under");
     this.entries.push(entry);
+    this.settle(entry);
     this.changed();
     return this.resultOf<R>(entry);
   }
@@ -197,12 +214,20 @@ export class NavigatorCore {
     const index = this.entries.indexOf(entry);
     if (index < 0 || entry.entered) return;
     entry.entered = true;
+    if (this.settling === entry) this.settling = undefined;
     this.entries = this.entries.filter((e, i) => !(e.leaving === "under" && i < index));
     this.changed();
   }
 
   isCurrent(entry: RouteEntry): boolean {
     return this.top === entry;
+  }
+
+  /** Whether `entry` is on the stack with no page above it (dialogs above it may be open). */
+  isTopPage(entry: RouteEntry): boolean {
+    const routes = this.routes;
+    const index = routes.indexOf(entry);
+    return index >= 0 && !routes.slice(index + 1).some((e) => e.kind === "page");
   }
 
   private makeEntry(spec: RouteSpec): RouteEntry {
@@ -218,6 +243,11 @@ export class NavigatorCore {
     };
   }
 
+  /** Holds page pushes until `entry`, a page just pushed, has entered. */
+  private settle(entry: RouteEntry): void {
+    if (entry.kind === "page") this.settling = entry;
+  }
+
   private resultOf<R>(entry: RouteEntry): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.results.set(entry.id, resolve as (value: unknown) => void);
@@ -227,6 +257,7 @@ export class NavigatorCore {
   /** Takes a route off the stack; it may stay listed for the view (see `leaving`). */
   private remove(entry: RouteEntry, result: unknown, mode: "exit" | "under" | "now"): void {
     this.willPop.delete(entry.id);
+    if (this.settling === entry) this.settling = undefined;
     const resolve = this.results.get(entry.id);
     this.results.delete(entry.id);
     if (mode === "exit" && entry.transition !== "none") entry.leaving = "exit";

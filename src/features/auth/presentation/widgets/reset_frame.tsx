@@ -14,8 +14,11 @@ import { AuthBackground, AuthCard, FilledButton, LOGO } from "./auth_form_parts.
 
 /** Pushes `spec` and takes `current` off the stack once the new page has entered. */
 export function pushReplacementPage(nav: NavigatorCore, current: RouteEntry, spec: RouteSpec): void {
+  const before = nav.top;
   void nav.push(spec);
   const added = nav.top;
+  // Refused while a pushed page still slides in: nothing to replace.
+  if (added === before) return;
   const stop = nav.subscribe(() => {
     if (added && (added.entered || !nav.routes.includes(added))) {
       stop();

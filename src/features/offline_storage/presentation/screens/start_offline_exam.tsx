@@ -296,9 +296,12 @@ function ExamScreen() {
   /** Pops every dialog above the exam, so the score card replaces the exam itself. */
   const closeDialogs = () => nav.popUntil((entry) => entry === route);
 
-  /** The submission; runs at most once, whether from a dialog's "Yes" or the end of the clock. */
+  /**
+   * The submission; runs at most once, whether from a dialog's "Yes" or the end of the clock, and
+   * never from an exam with a page above it (its record would overwrite the one shown there).
+   */
   const submit = async () => {
-    if (submitting.current) return;
+    if (submitting.current || !nav.isTopPage(route)) return;
     submitting.current = true;
     audio.stopAll();
     setShowHeadReminder(false);
@@ -314,7 +317,7 @@ function ExamScreen() {
   };
 
   const onTimeout = useLatestCallback(() => {
-    if (submitting.current) return;
+    if (submitting.current || !nav.isTopPage(route)) return;
     closeDialogs();
     void submit();
   });

@@ -1,5 +1,5 @@
-import { Button } from "@mui/material";
-import { Component, type ReactNode, useSyncExternalStore } from "react";
+import { useTheme } from "@mui/material/styles";
+import { Component, type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
 import type { NavigatorCore, RouteEntry } from "./navigator_core.ts";
 
 /** A screen's code that could not be loaded (the network refused it, the file is gone). */
@@ -59,6 +59,17 @@ function PageError({
     (cb) => nav.subscribe(cb),
     () => nav.routes.indexOf(entry) > 0,
   );
+  // Plain buttons: the toolkit's button would add its code to the first route's bundle.
+  const accent = useTheme().palette.primary.main;
+  const button: CSSProperties = {
+    minWidth: 88,
+    padding: "8px 16px",
+    borderRadius: 4,
+    border: `1px solid ${accent}`,
+    font: "inherit",
+    fontSize: 14,
+    cursor: "pointer",
+  };
   return (
     <div
       role="alert"
@@ -82,13 +93,17 @@ function PageError({
       </span>
       <div style={{ display: "flex", gap: 12, marginTop: 8 }}>
         {canGoBack && (
-          <Button variant="outlined" onClick={() => nav.removeRoute(entry)}>
+          <button
+            type="button"
+            style={{ ...button, background: "transparent", color: accent }}
+            onClick={() => nav.removeRoute(entry)}
+          >
             Back
-          </Button>
+          </button>
         )}
-        <Button variant="contained" disableElevation onClick={onRetry}>
+        <button type="button" style={{ ...button, background: accent, color: "#FFFFFF" }} onClick={onRetry}>
           Retry
-        </Button>
+        </button>
       </div>
     </div>
   );

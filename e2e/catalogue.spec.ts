@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { DevApi } from "../dev-api/server.ts";
-import { expect, hook, signIn, test } from "./fixtures.ts";
+import { animationsDone, expect, hook, settled, signIn, test } from "./fixtures.ts";
 
 // Absolute, so the suite can run from a directory holding its own build.
 const SCREENS = new URL("../.test-results/screens", import.meta.url).pathname;
@@ -61,7 +61,7 @@ test.describe("catalogue and download", () => {
     await expect(
       top(page).getByRole("button", { name: /ZIV ODUVI Model Exam|Study in Korea|Japanese/ }),
     ).toHaveCount(3);
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/category-screen.png` });
 
     await top(page).getByText("ZIV ODUVI Model Exam").click();
@@ -70,7 +70,7 @@ test.describe("catalogue and download", () => {
     await expect(
       top(page).getByRole("button", { name: /Model Set|Manufacturing|Agriculture|Old Pattern/ }),
     ).toHaveText(["Model Set", "Manufacturing", "Agriculture"]);
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/exam-model-screen.png` });
 
     await top(page).getByText("Model Set").click();
@@ -78,7 +78,7 @@ test.describe("catalogue and download", () => {
     // Two "Model Set" papers in the history: the five sets are 3 to 7.
     await expect(top(page).getByText(/^Set \d+$/)).toHaveText(["Set 3", "Set 4", "Set 5", "Set 6", "Set 7"]);
     await expect(top(page).getByText("50 min").first()).toBeVisible();
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/set-screen.png` });
 
     await top(page).getByRole("button", { name: "Download Exam" }).first().click();
@@ -106,7 +106,7 @@ test.describe("catalogue and download", () => {
     await expect(card).toHaveCount(1);
     await expect(card).toContainText("Model Set");
     await expect(card).toContainText("Set 3");
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/downloaded-list.png` });
 
     // Back on the main page the balance is one lower.
@@ -208,8 +208,12 @@ test.describe("catalogue and download", () => {
     await top(page).getByText("Agriculture").click();
     await top(page).getByRole("button", { name: "Download Exam" }).first().click();
     await expect(page.getByText("Downloading exam. Please wait...")).toBeVisible();
+    const routeCount = () =>
+      page.evaluate(() => (window.__veltoraTest!.navigator as { routes: unknown[] }).routes.length);
+    const before = await routeCount();
     await page.goBack();
-    await page.waitForTimeout(400);
+    await settled(page);
+    expect(await routeCount()).toBe(before);
     await expect(page.getByText("Downloading exam. Please wait...")).toBeVisible();
     await expect(page.locator('[data-route="/set"]')).toHaveCount(1);
     release();
@@ -233,7 +237,7 @@ test.describe("catalogue and download", () => {
     const buttons = top(page).getByTestId("set-card").getByRole("button");
     await expect(buttons).toHaveText(["No Coins", "No Coins", "No Coins", "No Coins", "No Coins"]);
     await buttons.first().click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByText("Downloading exam. Please wait...")).toHaveCount(0);
     expect(received("/api/v3/start-exam")).toHaveLength(0);
   });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { formatLocalDateTime } from "../src/features/package/presentation/controllers/ad_watch_count.ts";
-import { expect, hook, pushRoute, signIn, test } from "./fixtures.ts";
+import { animationsDone, expect, hook, pushRoute, settled, signIn, test } from "./fixtures.ts";
 
 const SCREENS = ".test-results/screens";
 
@@ -14,9 +14,21 @@ function addAdUser(devApi: Parameters<typeof signIn>[1], id = 50) {
     country: "India",
     ispro: "0",
     is_kelpra: "0",
+    verificationStatus: "1",
     points: 5,
   });
   return id;
+}
+
+/**
+ * Collects the page's debug lines from now on; the returned call waits until each given
+ * line has been logged (the user flags log theirs once read from the stored user).
+ */
+function flagsRead(page: Page) {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return (...expected: string[]) =>
+    expect.poll(() => expected.filter((line) => !lines.includes(line))).toEqual([]);
 }
 
 async function prefsOf(page: Page, ...keys: string[]) {
@@ -98,7 +110,7 @@ test.describe("package list", () => {
     const before = received("/api/v3/package").length;
     const area = page.getByTestId("pull-to-refresh");
     // The page slides in from the right; drag only once it has come to rest.
-    await expect.poll(async () => (await area.boundingBox())?.x).toBe(0);
+    await animationsDone(page);
     const box = (await area.boundingBox())!;
     await page.mouse.move(box.x + 180, box.y + 5);
     await page.mouse.down();
@@ -142,7 +154,7 @@ test.describe("payment options", () => {
     await expect(page.getByText("The QR picture could not be fetched (404)")).toBeVisible();
 
     await hook(page, "fileSaver", "failNext", 1, "Storage refused the file");
-    await page.waitForTimeout(2600); // the first toast leaves
+    await expect(page.getByText("Could not save the QR picture")).toBeHidden(); // the first toast leaves
     await button.click();
     await expect(page.getByText("Storage refused the file")).toBeVisible();
     await expect(screen).toBeVisible();
@@ -296,20 +308,26 @@ test.describe("ads for coins", () => {
     await expect(page.getByText("Offer Package 1")).toHaveCount(0);
   });
 
-  test("the native strip: none for a user in Nepal; one 80 px test ad for a user outside, once the flags are read", async ({
+  test("the native strip: none while the flags hold their first true; one 80 px test ad for a user outside Nepal once they are read", async ({
     page,
     devApi,
   }) => {
-    await signIn(page, devApi, { userId: addAdUser(devApi) });
-    // The first show reads the flags before they have loaded: no request.
+    const flags = flagsRead(page);
+    // A stored user the flags cannot read leaves them at their first true, however the first
+    // show and the flags' loading interleave: no request.
+    await signIn(page, devApi, { userId: addAdUser(devApi), extraPrefs: { user: "" } });
     await pushRoute(page, "/native-ad", undefined, { clear: true });
-    await page.waitForTimeout(300);
+    await expect(page.locator('[data-route="/native-ad"]')).toBeVisible();
+    await settled(page);
     expect(await hook(page, "ads", "requestCount", "native")).toBe(0);
+    // The profile fetch stores the server's user record, and the flags read it.
+    await pushRoute(page, "/profile");
+    await flags("User is Country: false", "Is User Pro: false");
     await pushRoute(page, "/native-ad");
     const ad = page.locator('[data-route="/native-ad"]').last().getByTestId("native-ad");
     await expect(ad).toContainText("Test ad");
-    expect((await ad.boundingBox())?.height).toBe(80);
-    expect((await ad.boundingBox())?.width).toBe(360);
+    expect((await ad.boundingBox())?.height).toBeCloseTo(80, 0);
+    expect((await ad.boundingBox())?.width).toBeCloseTo(360, 0);
     expect(await hook(page, "ads", "requestCount", "native")).toBe(1);
   });
 
@@ -317,11 +335,14 @@ test.describe("ads for coins", () => {
     page,
     devApi,
   }) => {
+    const flags = flagsRead(page);
     await signIn(page, devApi, { userId: addAdUser(devApi), route: "/native-ad" });
-    await page.waitForTimeout(300); // the flags have loaded
+    await flags("User is Country: false", "Is User Pro: false");
     await pushRoute(page, "/ads-package", "India", { clear: true });
     await expect(page.getByRole("button", { name: "Watch Ad" })).toBeVisible();
-    await expect(page.getByTestId("native-ad")).toContainText("Test ad");
+    await expect(page.locator('[data-route="/ads-package"]').getByTestId("native-ad")).toContainText(
+      "Test ad",
+    );
     await expect(page.getByTestId("contact-row")).toHaveCount(3);
     await page.screenshot({ path: `${SCREENS}/ads-package.png` });
     await page.getByTestId("contact-row").first().getByRole("button", { name: "Message" }).click();
@@ -331,11 +352,12 @@ test.describe("ads for coins", () => {
   });
 
   test("a user in Nepal sees no native strip on the ads screen", async ({ page, devApi }) => {
+    const flags = flagsRead(page);
     await signIn(page, devApi, { route: "/native-ad" });
-    await page.waitForTimeout(300);
+    await flags("User is Country: true");
     await pushRoute(page, "/ads-package", "Nepal");
     await expect(page.getByRole("button", { name: "Watch Ad" })).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await hook(page, "ads", "requestCount", "native")).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { DevApi } from "../dev-api/server.ts";
-import { expect, hook, pushRoute, signIn, test } from "./fixtures.ts";
+import { animationsDone, expect, hook, pushRoute, signIn, test } from "./fixtures.ts";
 
 const SCREENS = ".test-results/screens";
 
@@ -68,10 +68,11 @@ test.describe("drawer", () => {
       "Certified Teacher",
       "Certified Institutes",
     ]);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/drawer-light.png` });
     await page.getByRole("switch", { name: "Dark Mode" }).click();
-    await page.waitForTimeout(400);
+    await expect(page.locator("body")).toHaveCSS("background-color", "rgb(33, 33, 33)");
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/drawer-dark.png` });
   });
 

@@ -63,6 +63,40 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/**
+ * Waits until no finite animation or transition runs in the page: pages have stopped
+ * sliding, dialogs and menus have faded in or out. Endless ones (spinners) do not count.
+ * Start it once the change that animates has shown, so there is something to wait for.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity,
+              ).length,
+        ),
+      { message: "animations still running" },
+    )
+    .toBe(0);
+}
+
+/**
+ * Lets the page draw `frames` frames, so work it has queued (effects, state updates and
+ * what they start) has run; then waits for its animations. For checks that something did
+ * not happen, where no condition can be awaited. Needs a running clock.
+ */
+export async function settled(page: Page, frames = 3): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, frames);
+  await animationsDone(page);
+}
+
 /** Calls a test hook of the app: `window.__veltoraTest[name][method](...args)`. */
 export async function hook<T = unknown>(
   page: Page,

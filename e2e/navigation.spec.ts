@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { animationsDone, expect, test } from "./fixtures.ts";
 
 type Nav = {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
@@ -64,6 +64,8 @@ test.describe("page routes", () => {
     page,
   }) => {
     await openLogin(page);
+    // The login's own slide in has ended: any animation on it now comes from the push.
+    await animationsDone(page);
     expect(await pushAndCatchSlide(page, "/register", 150)).toEqual({
       duration: 300,
       easing: "linear",

@@ -225,10 +225,14 @@ test.describe("offline exam", () => {
     await leave.getByRole("button", { name: "Yes" }).dblclick();
     await expect(page.getByTestId("offline-score-card")).toBeVisible();
     await expect(page.getByTestId("right-answers")).toContainText("2");
-    const routes = await page
-      .locator('[data-testid="page"]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute("data-route")));
-    expect(routes).toEqual(["/downloaded-exam", "/offline-quiz-submit"]);
+    // The exam page slides out after the card has come in.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="page"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-route"))),
+      )
+      .toEqual(["/downloaded-exam", "/offline-quiz-submit"]);
     const answers = await entries(page, "offlineanswers");
     expect(answers[0]?.[1]).toMatchObject({ optionKeys: ["option2", "option2"] });
     expect((answers[0]?.[1].questionIds as string[] | undefined)?.slice(0, 2)).toEqual([
@@ -294,7 +298,6 @@ test.describe("offline exam", () => {
       page,
     }) => {
       await hook(page, "audio", "reset");
-      const start = await page.evaluate(() => Date.now());
       await page.getByRole("button", { name: "Option 1 audio" }).click();
       await expect(page.getByTestId("option-box-1")).toHaveAttribute("data-chosen", "true");
       await expect(page.getByRole("button", { name: "Option 1 audio" })).toHaveAttribute(
@@ -303,7 +306,9 @@ test.describe("offline exam", () => {
       );
       await page.clock.runFor(2000 + 1000 + 2000 + 100); // the clip, the pause, the clip again
       const plays = await hook<{ player: string; name: string; at: number }[]>(page, "audio", "plays");
-      expect(plays.map((p) => [p.player, p.name, Math.round((p.at - start) / 1000)])).toEqual([
+      // Timed from the first play: the page's clock also runs on its own until runFor.
+      const first = plays[0]?.at ?? 0;
+      expect(plays.map((p) => [p.player, p.name, Math.round((p.at - first) / 1000)])).toEqual([
         ["option1", q21.option1, 0],
         ["option1", q21.option1, 3],
       ]);

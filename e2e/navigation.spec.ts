@@ -4,16 +4,20 @@ import { animationsDone, expect, test } from "./fixtures.ts";
 type Nav = {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
   pop(result?: unknown): boolean;
-  routes: { settings: { name: string | null } }[];
+  routes: { settings: { name: string | null }; entered: boolean }[];
 };
 
-/** Opens the login page (the splash's timer run by the test's clock). */
+/**
+ * Opens the login page (the splash's timer run by the test's clock) and waits for it to have
+ * entered: the navigator takes no page push on top while a page slides in.
+ */
 async function openLogin(page: Page) {
   await page.clock.install();
   await page.goto("/");
   await page.waitForFunction(() => window.__veltoraTest?.navigator !== undefined);
   await page.clock.runFor(3000);
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await page.waitForFunction(() => (window.__veltoraTest!.navigator as Nav).routes.at(-1)?.entered === true);
 }
 
 const routeNames = (page: Page) =>
@@ -76,9 +80,16 @@ test.describe("page routes", () => {
 
   test('"/" is drawn without a transition', async ({ page }) => {
     await openLogin(page);
-    await page.evaluate(() => void (window.__veltoraTest!.navigator as Nav).pushNamed("/"));
-    await expect(page.locator('[data-route="/"]')).toBeVisible();
-    expect(await page.locator('[data-route="/"]').evaluate((el) => el.getAnimations().length)).toBe(0);
+    // Read in the frame the page first appears: its own timer replaces it after three seconds.
+    const animations = await page.evaluate(async () => {
+      void (window.__veltoraTest!.navigator as Nav).pushNamed("/");
+      for (;;) {
+        const splash = document.querySelector('[data-route="/"]');
+        if (splash) return splash.getAnimations().length;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    expect(animations).toBe(0);
   });
 
   test("the browser's back button pops through the guarded pop, and the covered page kept its state", async ({

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer, type DevApi } from "../../../../../dev-api/server.ts";
 import { demoLogin } from "../../../../../dev-api/state.ts";
 import { ApiError } from "../../../../core/api/api_error.ts";
@@ -48,9 +48,8 @@ function make(
 
 /** The requests dev-api received for `path` (the creation fetch of "user" aside). */
 const sent = (path: string) => dev.faults.received.filter((r) => r.path === `/api/v3/${path}`);
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-};
+const until = (check: () => boolean) =>
+  vi.waitFor(() => expect(check(), "condition").toBe(true), { timeout: 4000, interval: 5 });
 
 async function signedIn() {
   const token = dev.state.issueToken(1);

@@ -75,10 +75,21 @@ describe("error replies reach every request as the same ApiException", () => {
   it("a 422 whose details nest 100,000 levels gives the general text", async () => {
     const levels = 100_000;
     const body = `{"message":"Invalid","details":${'{"a":'.repeat(levels)}1${"}".repeat(levels)}}`;
+    const fault = { path: "/api/v3/__echo/fail", count: 1, mode: "status", status: 422 } as const;
     for (const [name, run] of operations) {
-      const fault = { path: "/api/v3/__echo/fail", count: 1, mode: "status", status: 422 } as const;
       dev.faults.add({ ...fault, body, contentType: "application/json" });
       expect(await messageOf(run("__echo/fail")), name).toBe("Something went wrong");
+    }
+    // A JSON parser that gives up on the depth leaves the reply as text: the same general text.
+    const parse = vi.spyOn(JSON, "parse").mockImplementationOnce(() => {
+      throw new RangeError("Maximum call stack size exceeded");
+    });
+    try {
+      dev.faults.add({ ...fault, body, contentType: "application/json" });
+      expect(await messageOf(client.getDataWithAuthorize("__echo/fail"))).toBe("Something went wrong");
+      expect(parse).toHaveBeenCalledOnce();
+    } finally {
+      parse.mockRestore();
     }
   });
 });

@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { precompress } from "./scripts/precompress_plugin.ts";
@@ -7,6 +8,7 @@ import { preloadFrame } from "./scripts/preload_frame_plugin.ts";
 // object that drives the platform stand-ins. Production builds leave the hooks out.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), preloadFrame(), precompress()],
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   define: { __TEST_HOOKS__: JSON.stringify(mode === "test") },
   build: {
     outDir: mode === "test" ? "dist-test" : "dist",

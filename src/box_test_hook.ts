@@ -59,6 +59,6 @@ export function registerBoxTestHook(): void {
       return [...box.toMap()].map(([k, v]) => [k, plain(v)]);
     },
     /** The browser backend's own round trip: write, compact, lock, reopen. */
-    opfsSelfTest: async () => (await import("./box_store/backends/opfs_self_test.ts")).opfsSelfTest(),
+    opfsSelfTest: async () => (await import("./box_store/file_systems/opfs_self_test.ts")).opfsSelfTest(),
   });
 }

@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { ProviderScope } from "../core/state/index.ts";
+import { ProviderScope } from "@/core/state/index.ts";
 import { MainApp } from "./main_app.tsx";
 import { preloadRoute } from "./route_preload.ts";
 

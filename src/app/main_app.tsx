@@ -1,11 +1,11 @@
 import "@fontsource/mukta/400.css";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { darkmodeNotifierProvider } from "../core/notifiers.ts";
-import { useWatch } from "../core/state/index.ts";
-import { MessageAreaHost } from "../core/utils/message_area.tsx";
-import { SplashScreen } from "../features/splash/presentation/screens/splash_screen.tsx";
-import { registerTestHook } from "../platform/test_hooks.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { MessageAreaHost } from "@/core/utils/message_area.tsx";
+import { SplashScreen } from "@/features/splash/presentation/screens/splash_screen.tsx";
+import { registerTestHook } from "@/platform/test_hooks.ts";
 import { NavigatorCore } from "./navigator/navigator_core.ts";
 import { NavigatorView, SlideFromRightPageRoute } from "./navigator/navigator_view.tsx";
 import { prefetchForOffline } from "./route_preload.ts";

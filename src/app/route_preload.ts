@@ -1,4 +1,4 @@
-import { registerTestHook } from "../platform/test_hooks.ts";
+import { registerTestHook } from "@/platform/test_hooks.ts";
 
 /** Lets screens start loading another route's code without importing the route table. */
 let preloader: (name: string) => void = () => {};

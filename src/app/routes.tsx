@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, lazy } from "react";
-import { SplashScreen } from "../features/splash/presentation/screens/splash_screen.tsx";
+import { SplashScreen } from "@/features/splash/presentation/screens/splash_screen.tsx";
 import type { RouteSettings, RouteSpec } from "./navigator/navigator_core.ts";
 import { SlideFromRightPageRoute } from "./navigator/navigator_view.tsx";
 import { PageLoadError } from "./navigator/page_error_boundary.tsx";
@@ -54,123 +54,123 @@ export const routeTable: readonly RouteRow[] = [
   { name: "/", screen: SplashScreen },
   {
     name: "/login",
-    screen: screen(() => import("../features/auth/presentation/screens/login_screen.tsx"), "LoginScreen"),
+    screen: screen(() => import("@/features/auth/presentation/screens/login_screen.tsx"), "LoginScreen"),
   },
   {
     name: "/register",
     screen: screen(
-      () => import("../features/auth/presentation/screens/register_screen.tsx"),
+      () => import("@/features/auth/presentation/screens/register_screen.tsx"),
       "RegisterScreen",
     ),
   },
   {
     name: "/forgot-password",
     screen: screen(
-      () => import("../features/auth/presentation/screens/forgot_password_screen.tsx"),
+      () => import("@/features/auth/presentation/screens/forgot_password_screen.tsx"),
       "ForgotPasswordScreen",
     ),
   },
   {
     name: "/forget-otp",
-    screen: screen(() => import("../features/auth/presentation/screens/forget_otp.tsx"), "ForgetOtp"),
+    screen: screen(() => import("@/features/auth/presentation/screens/forget_otp.tsx"), "ForgetOtp"),
   },
   {
     name: "/forget-change-password",
     screen: screen(
-      () => import("../features/auth/presentation/screens/forget_change_password.tsx"),
+      () => import("@/features/auth/presentation/screens/forget_change_password.tsx"),
       "ForgetChangePassword",
     ),
   },
   {
     name: "/category",
     screen: screen(
-      () => import("../features/home/presentation/screens/category_screen.tsx"),
+      () => import("@/features/home/presentation/screens/category_screen.tsx"),
       "CategoryScreen",
     ),
   },
   {
     name: "/home",
-    screen: screen(() => import("../features/home/presentation/screens/home_screen.tsx"), "HomeScreen"),
+    screen: screen(() => import("@/features/home/presentation/screens/home_screen.tsx"), "HomeScreen"),
   },
   {
     name: "/set",
-    screen: screen(() => import("../features/home/presentation/screens/set_screen.tsx"), "SetScreen"),
+    screen: screen(() => import("@/features/home/presentation/screens/set_screen.tsx"), "SetScreen"),
   },
   {
     name: "/editprofile",
-    screen: screen(() => import("../features/auth/presentation/screens/edit_profile.tsx"), "EditProfile"),
+    screen: screen(() => import("@/features/auth/presentation/screens/edit_profile.tsx"), "EditProfile"),
   },
   {
     name: "/profile",
-    screen: screen(() => import("../features/auth/presentation/screens/profile_screen.tsx"), "ProfilePage"),
+    screen: screen(() => import("@/features/auth/presentation/screens/profile_screen.tsx"), "ProfilePage"),
   },
   {
     name: "/change-password-profile-veltora",
     screen: screen(
-      () => import("../features/auth/presentation/screens/change_password_screen.tsx"),
+      () => import("@/features/auth/presentation/screens/change_password_screen.tsx"),
       "ChangePasswordScreen",
     ),
   },
   {
     name: "/view-paper-history",
     screen: screen(
-      () => import("../features/my_paper/presentation/screens/view_paper_history.tsx"),
+      () => import("@/features/my_paper/presentation/screens/view_paper_history.tsx"),
       "ViewPaperHistory",
     ),
   },
   {
     name: "/first-page",
-    screen: screen(() => import("../features/home/presentation/screens/first_screen.tsx"), "FirstScreen"),
+    screen: screen(() => import("@/features/home/presentation/screens/first_screen.tsx"), "FirstScreen"),
   },
   {
     name: "/downloaded-exam",
     screen: screen(
-      () => import("../features/offline_storage/presentation/screens/downloaded_exam_screen.tsx"),
+      () => import("@/features/offline_storage/presentation/screens/downloaded_exam_screen.tsx"),
       "DownloadedExamScreens",
     ),
   },
   {
     name: "/start-offline-exam",
     screen: screen(
-      () => import("../features/offline_storage/presentation/screens/start_offline_exam.tsx"),
+      () => import("@/features/offline_storage/presentation/screens/start_offline_exam.tsx"),
       "StartOfflineExam",
     ),
   },
   {
     name: "/offline-quiz-submit",
     screen: screen(
-      () => import("../features/offline_storage/presentation/screens/offline_score_card.tsx"),
+      () => import("@/features/offline_storage/presentation/screens/offline_score_card.tsx"),
       "OfflineScoreCard",
     ),
   },
   {
     name: "/main",
-    screen: screen(() => import("../features/home/presentation/screens/main_page.tsx"), "MainPage"),
+    screen: screen(() => import("@/features/home/presentation/screens/main_page.tsx"), "MainPage"),
   },
   {
     name: "/packages",
     screen: screen(
-      () => import("../features/package/presentation/screens/packages_screen.tsx"),
+      () => import("@/features/package/presentation/screens/packages_screen.tsx"),
       "PackagesScreen",
     ),
   },
   {
     name: "/ads-package",
     screen: screen(
-      () => import("../features/package/presentation/screens/ads_package_screen.tsx"),
+      () => import("@/features/package/presentation/screens/ads_package_screen.tsx"),
       "AdsPackageScreen",
     ),
   },
   {
     name: "/payment_option",
     screen: screen(
-      () => import("../features/package/presentation/screens/payment_option_screen.tsx"),
+      () => import("@/features/package/presentation/screens/payment_option_screen.tsx"),
       "PaymentOptionScreen",
     ),
   },
   {
     name: "/native-ad",
-    screen: screen(() => import("../ads/native_ads/native_ad_widget.tsx"), "NativeAdWidget"),
+    screen: screen(() => import("@/ads/native_ads/native_ad_widget.tsx"), "NativeAdWidget"),
   },
 ];
 

@@ -10,14 +10,6 @@ export {
 export type { StorageBackend } from "./backend/storage_backend.ts";
 export { BackendManager } from "./backend/vm/backend_manager.ts";
 export { StorageBackendVm } from "./backend/vm/storage_backend_vm.ts";
-export { defaultFileSystem } from "./backends/default_file_system.ts";
-// File backends:
-export type { FileLock, FileSystem, OpenMode, RandomAccessFile } from "./backends/file_system.ts";
-export { FileLockError } from "./backends/file_system.ts";
-export { MemoryFileSystem } from "./backends/memory_file_system.ts";
-export { NodeFileSystem } from "./backends/node_file_system.ts";
-export { OpfsFileSystem } from "./backends/opfs_file_system.ts";
-export { type OpfsSelfTestResult, opfsSelfTest } from "./backends/opfs_self_test.ts";
 export type { BinaryReader } from "./binary/binary_reader.ts";
 export { BinaryReaderImpl } from "./binary/binary_reader_impl.ts";
 export type { BinaryWriter } from "./binary/binary_writer.ts";
@@ -46,6 +38,14 @@ export {
 export { defaultKeyComparator } from "./box/default_key_comparator.ts";
 export { type BoxListenable, listenable } from "./box_extensions.ts";
 export { Crc32 } from "./crypto/crc32.ts";
+export { defaultFileSystem } from "./file_systems/default_file_system.ts";
+// File backends:
+export type { FileLock, FileSystem, OpenMode, RandomAccessFile } from "./file_systems/file_system.ts";
+export { FileLockError } from "./file_systems/file_system.ts";
+export { MemoryFileSystem } from "./file_systems/memory_file_system.ts";
+export { NodeFileSystem } from "./file_systems/node_file_system.ts";
+export { OpfsFileSystem } from "./file_systems/opfs_file_system.ts";
+export { type OpfsSelfTestResult, opfsSelfTest } from "./file_systems/opfs_self_test.ts";
 export type { OstrelList } from "./object/ostrel_list.ts";
 export { OstrelListImpl } from "./object/ostrel_list_impl.ts";
 // Stored objects:

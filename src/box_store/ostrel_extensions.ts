@@ -1,7 +1,7 @@
 /** The app-side initialiser of the store facade. */
 
-import { defaultDocumentsDirectory, defaultFileSystem } from "./backends/default_file_system.ts";
-import type { FileSystem } from "./backends/file_system.ts";
+import { defaultDocumentsDirectory, defaultFileSystem } from "./file_systems/default_file_system.ts";
+import type { FileSystem } from "./file_systems/file_system.ts";
 
 export interface InitForAppOptions {
   /**

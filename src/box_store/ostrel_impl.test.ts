@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryFileSystem } from "./backends/memory_file_system.ts";
 import type { BinaryReader } from "./binary/binary_reader.ts";
 import type { BinaryWriter } from "./binary/binary_writer.ts";
 import { Frame } from "./binary/frame.ts";
+import { MemoryFileSystem } from "./file_systems/memory_file_system.ts";
 import { OstrelObject } from "./object/ostrel_object.ts";
 import { OstrelError } from "./ostrel_error.ts";
 import { OstrelImpl } from "./ostrel_impl.ts";

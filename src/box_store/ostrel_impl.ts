@@ -1,14 +1,14 @@
 import { BigIntAdapter } from "./adapters/big_int_adapter.ts";
 import { DateTimeAdapter, DateTimeWithTimezoneAdapter } from "./adapters/date_time_adapter.ts";
 import { BackendManager } from "./backend/vm/backend_manager.ts";
-import { defaultFileSystem } from "./backends/default_file_system.ts";
-import type { FileSystem } from "./backends/file_system.ts";
 import type { Key } from "./binary/frame.ts";
 import type { Box } from "./box/box.ts";
 import type { BoxBaseImpl, BoxHost } from "./box/box_base_impl.ts";
 import { BoxImpl } from "./box/box_impl.ts";
 import type { CompactionStrategy } from "./box/default_compaction_strategy.ts";
 import { typeNameOf } from "./box/value_type.ts";
+import { defaultFileSystem } from "./file_systems/default_file_system.ts";
+import type { FileSystem } from "./file_systems/file_system.ts";
 import { OstrelListImpl } from "./object/ostrel_list_impl.ts";
 import type { OstrelObject } from "./object/ostrel_object.ts";
 import { OstrelError } from "./ostrel_error.ts";

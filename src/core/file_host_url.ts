@@ -1,4 +1,4 @@
-import { isPlainFileName } from "../platform/support_files.ts";
+import { isPlainFileName } from "@/platform/support_files.ts";
 
 /**
  * The address of a file directly in `folder` of the file host: the name goes in as one encoded

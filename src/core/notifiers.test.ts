@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPreferences, setPreferencesForTest } from "../platform/preferences.ts";
+import { createMemoryPreferences, setPreferencesForTest } from "@/platform/preferences.ts";
 import { apiServiceProvider } from "./api/api_provider.ts";
 import type { ApiServices } from "./api/api_services.ts";
 import {

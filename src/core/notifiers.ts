@@ -1,4 +1,4 @@
-import { getPreferences, type PreferencesStore } from "../platform/preferences.ts";
+import { getPreferences, type PreferencesStore } from "@/platform/preferences.ts";
 import { apiServiceProvider } from "./api/api_provider.ts";
 import type { ApiServices } from "./api/api_services.ts";
 import { StateNotifier, stateNotifierProvider } from "./state/index.ts";

@@ -1,4 +1,4 @@
-import type { BinaryReader, BinaryWriter, TypeAdapter, ValueType } from "../box_store/index.ts";
+import type { BinaryReader, BinaryWriter, TypeAdapter, ValueType } from "@/box_store/index.ts";
 
 /**
  * The layout shared by the app's record adapters: a field-count byte, then for each field its index

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from "../platform/preferences.ts";
+import type { PreferencesStore } from "@/platform/preferences.ts";
 
 /** Preferences key of the signed-in user's record (JSON text). */
 export const USER_KEY = "user";

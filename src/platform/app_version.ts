@@ -1,4 +1,4 @@
-import { config } from "../config.ts";
+import { config } from "@/config.ts";
 import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 

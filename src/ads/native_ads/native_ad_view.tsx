@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
-import type { NativeAd } from "../../platform/ads.ts";
+import type { NativeAd } from "@/platform/ads.ts";
 
 /** Draws a loaded native ad into a box of the given size. */
 export function NativeAdView({ ad, height }: { ad: NativeAd; height: number }) {

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { countryNotifierProvider, proUserNotifierProvider } from "../../core/notifiers.ts";
-import { ProviderContainer, ProviderScope, StateNotifier } from "../../core/state/index.ts";
-import { StandInAdNetwork, setAdNetworkForTest } from "../../platform/ads.ts";
+import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
+import { ProviderContainer, ProviderScope, StateNotifier } from "@/core/state/index.ts";
+import { StandInAdNetwork, setAdNetworkForTest } from "@/platform/ads.ts";
 import { NativeAdWidget } from "./native_ad_widget.tsx";
 
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { countryNotifierProvider } from "../../core/notifiers.ts";
-import { useWatch } from "../../core/state/index.ts";
+import { countryNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
 import { NativeAdView } from "./native_ad_view.tsx";
 import { useAdsAllowedOnce, useNativeAd } from "./use_native_ad.ts";
 

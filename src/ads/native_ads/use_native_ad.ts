@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import { config } from "../../config.ts";
-import { countryNotifierProvider, proUserNotifierProvider } from "../../core/notifiers.ts";
-import { useContainer } from "../../core/state/index.ts";
-import { loadNativeAd, type NativeAd } from "../../platform/ads.ts";
+import { config } from "@/config.ts";
+import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
+import { useContainer } from "@/core/state/index.ts";
+import { loadNativeAd, type NativeAd } from "@/platform/ads.ts";
 
 /** The layout the platform side registers for native ads. */
 export const NATIVE_AD_FACTORY_ID = "adFactoryExample";

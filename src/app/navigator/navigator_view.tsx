@@ -9,7 +9,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { isNative } from "../../platform/runtime.ts";
+import { isNative } from "@/platform/runtime.ts";
 import type {
   NavigatorCore,
   RouteEntry,

@@ -1,8 +1,8 @@
-import type { BinaryReader } from "../binary/binary_reader.ts";
-import type { BinaryWriter } from "../binary/binary_writer.ts";
-import { FrameValueType } from "../binary/frame_value_type.ts";
-import { OstrelError } from "../ostrel_error.ts";
-import type { TypeAdapter } from "../registry/type_adapter.ts";
+import type { BinaryReader } from "@/box_store/binary/binary_reader.ts";
+import type { BinaryWriter } from "@/box_store/binary/binary_writer.ts";
+import { FrameValueType } from "@/box_store/binary/frame_value_type.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
+import type { TypeAdapter } from "@/box_store/registry/type_adapter.ts";
 
 /** A date-time stored without its time zone (type 16); read back in local time. */
 export class DateTimeWithoutTZ extends Date {}

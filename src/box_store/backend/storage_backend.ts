@@ -1,6 +1,6 @@
-import type { Frame } from "../binary/frame.ts";
-import type { Keystore } from "../box/keystore.ts";
-import type { TypeRegistry } from "../registry/type_registry.ts";
+import type { Frame } from "@/box_store/binary/frame.ts";
+import type { Keystore } from "@/box_store/box/keystore.ts";
+import type { TypeRegistry } from "@/box_store/registry/type_registry.ts";
 
 /** A box's file backend, as the box sees it. */
 export interface StorageBackend {

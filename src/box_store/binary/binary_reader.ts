@@ -1,4 +1,4 @@
-import type { OstrelList } from "../object/ostrel_list.ts";
+import type { OstrelList } from "@/box_store/object/ostrel_list.ts";
 
 /**
  * The operations a `TypeAdapter.read` may call. Each checks first that enough bytes are available before

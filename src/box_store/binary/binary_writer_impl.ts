@@ -1,8 +1,8 @@
-import { Crc32 } from "../crypto/crc32.ts";
-import type { OstrelList } from "../object/ostrel_list.ts";
-import { OstrelListImpl } from "../object/ostrel_list_impl.ts";
-import { OstrelError } from "../ostrel_error.ts";
-import type { TypeRegistry } from "../registry/type_registry.ts";
+import { Crc32 } from "@/box_store/crypto/crc32.ts";
+import type { OstrelList } from "@/box_store/object/ostrel_list.ts";
+import { OstrelListImpl } from "@/box_store/object/ostrel_list_impl.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
+import type { TypeRegistry } from "@/box_store/registry/type_registry.ts";
 import type { BinaryWriter } from "./binary_writer.ts";
 import { type Frame, type Key, MAX_INT_KEY, MAX_TEXT_KEY_BYTES } from "./frame.ts";
 import { FrameValueType } from "./frame_value_type.ts";

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { DateTimeWithoutTZ, UtcDateTime } from "../adapters/date_time_adapter.ts";
-import { Crc32 } from "../crypto/crc32.ts";
-import { OstrelListImpl } from "../object/ostrel_list_impl.ts";
-import { OstrelObject } from "../object/ostrel_object.ts";
-import { OstrelError } from "../ostrel_error.ts";
-import { OstrelImpl } from "../ostrel_impl.ts";
-import { decodeValue, encodeFrames, encodeValue, hex, toHex } from "../testing/fixtures.ts";
+import { DateTimeWithoutTZ, UtcDateTime } from "@/box_store/adapters/date_time_adapter.ts";
+import { Crc32 } from "@/box_store/crypto/crc32.ts";
+import { OstrelListImpl } from "@/box_store/object/ostrel_list_impl.ts";
+import { OstrelObject } from "@/box_store/object/ostrel_object.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
+import { OstrelImpl } from "@/box_store/ostrel_impl.ts";
+import { decodeValue, encodeFrames, encodeValue, hex, toHex } from "@/box_store/testing/fixtures.ts";
 import type { BinaryReader } from "./binary_reader.ts";
 import { BinaryReaderImpl } from "./binary_reader_impl.ts";
 import type { BinaryWriter } from "./binary_writer.ts";

@@ -1,5 +1,5 @@
-import type { Keystore } from "../box/keystore.ts";
-import type { TypeRegistry } from "../registry/type_registry.ts";
+import type { Keystore } from "@/box_store/box/keystore.ts";
+import type { TypeRegistry } from "@/box_store/registry/type_registry.ts";
 import { BinaryReaderImpl } from "./binary_reader_impl.ts";
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { prng } from "../testing/fixtures.ts";
+import { prng } from "@/box_store/testing/fixtures.ts";
 import { decodeUtf8, decodeUtf8WithPlatform, encodeUtf8 } from "./utf8.ts";
 
 function outcome(f: () => string): string {

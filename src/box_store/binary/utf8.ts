@@ -3,7 +3,7 @@
  * (which `TextEncoder` would silently turn into U+FFFD) does not fit it and is refused; decoding is fatal on
  * malformed input and keeps a leading byte-order mark as the character it is.
  */
-import { OstrelError } from "../ostrel_error.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
 
 const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();

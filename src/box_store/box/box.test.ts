@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { OstrelObject } from "../object/ostrel_object.ts";
-import { OstrelError } from "../ostrel_error.ts";
-import { settle } from "../testing/fixtures.ts";
-import { backendOf, DIR, keystoreOf, memoryStore, record } from "../testing/store.ts";
+import { OstrelObject } from "@/box_store/object/ostrel_object.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
+import { settle } from "@/box_store/testing/fixtures.ts";
+import { backendOf, DIR, keystoreOf, memoryStore, record } from "@/box_store/testing/store.ts";
 import { BOX_CLOSED } from "./box_base_impl.ts";
 
 class Answer extends OstrelObject {
@@ -15,8 +15,9 @@ function answerAdapter() {
   return {
     typeId: 0,
     valueType: Answer,
-    read: (r: import("../binary/binary_reader.ts").BinaryReader) => new Answer(r.readString()),
-    write: (w: import("../binary/binary_writer.ts").BinaryWriter, a: Answer) => w.writeString(a.text),
+    read: (r: import("@/box_store/binary/binary_reader.ts").BinaryReader) => new Answer(r.readString()),
+    write: (w: import("@/box_store/binary/binary_writer.ts").BinaryWriter, a: Answer) =>
+      w.writeString(a.text),
   };
 }
 

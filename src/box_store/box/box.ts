@@ -1,5 +1,5 @@
-import type { Key } from "../binary/frame.ts";
-import type { BoxListenable } from "../box_extensions.ts";
+import type { Key } from "@/box_store/binary/frame.ts";
+import type { BoxListenable } from "@/box_store/box_extensions.ts";
 import type { BoxBase } from "./box_base.ts";
 
 /** A box: a named map from keys to values, held whole in memory and mirrored in its box file. */

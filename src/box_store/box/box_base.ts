@@ -1,4 +1,4 @@
-import type { Key } from "../binary/frame.ts";
+import type { Key } from "@/box_store/binary/frame.ts";
 import type { BoxEventStream } from "./change_notifier.ts";
 
 /** Entries given to `putAll`: a map or pairs, written in their order. */

@@ -1,9 +1,9 @@
-import type { StorageBackend } from "../backend/storage_backend.ts";
-import { DEFAULT_WRITER_BUFFER, ReusableBinaryWriter } from "../binary/binary_writer_impl.ts";
-import { Frame, type Key } from "../binary/frame.ts";
-import { OstrelError } from "../ostrel_error.ts";
-import type { ValueType } from "../registry/type_adapter.ts";
-import type { TypeRegistry } from "../registry/type_registry.ts";
+import type { StorageBackend } from "@/box_store/backend/storage_backend.ts";
+import { DEFAULT_WRITER_BUFFER, ReusableBinaryWriter } from "@/box_store/binary/binary_writer_impl.ts";
+import { Frame, type Key } from "@/box_store/binary/frame.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
+import type { ValueType } from "@/box_store/registry/type_adapter.ts";
+import type { TypeRegistry } from "@/box_store/registry/type_registry.ts";
 import type { BoxBase, BoxEntries } from "./box_base.ts";
 import { type BoxEventStream, ChangeNotifier } from "./change_notifier.ts";
 import { type CompactionStrategy, defaultCompactionStrategy } from "./default_compaction_strategy.ts";

@@ -1,5 +1,5 @@
-import type { Key } from "../binary/frame.ts";
-import { type BoxListenable, listenable } from "../box_extensions.ts";
+import type { Key } from "@/box_store/binary/frame.ts";
+import { type BoxListenable, listenable } from "@/box_store/box_extensions.ts";
 import type { Box } from "./box.ts";
 import { BoxBaseImpl } from "./box_base_impl.ts";
 

@@ -1,4 +1,4 @@
-import { hashOf, type Key, valueEquals } from "../binary/frame.ts";
+import { hashOf, type Key, valueEquals } from "@/box_store/binary/frame.ts";
 
 /** One change of a box: the key and its new value, null when the key was removed. */
 export class BoxEvent {

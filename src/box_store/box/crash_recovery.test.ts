@@ -5,10 +5,10 @@
  * split the file without the library.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryFileSystem } from "../backends/memory_file_system.ts";
-import type { Key } from "../binary/frame.ts";
-import { OstrelImpl } from "../ostrel_impl.ts";
-import { prng } from "../testing/fixtures.ts";
+import type { Key } from "@/box_store/binary/frame.ts";
+import { MemoryFileSystem } from "@/box_store/file_systems/memory_file_system.ts";
+import { OstrelImpl } from "@/box_store/ostrel_impl.ts";
+import { prng } from "@/box_store/testing/fixtures.ts";
 
 const DIR = "/crash";
 const BOX = `${DIR}/box.ostrel`;

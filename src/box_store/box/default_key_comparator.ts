@@ -1,4 +1,4 @@
-import type { Key } from "../binary/frame.ts";
+import type { Key } from "@/box_store/binary/frame.ts";
 
 /**
  * The key order: integers by value, every integer before every text, texts by UTF-16 code units

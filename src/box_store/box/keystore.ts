@@ -1,8 +1,8 @@
-import type { Frame, Key } from "../binary/frame.ts";
-import { OstrelObject } from "../object/ostrel_object.ts";
-import { bindObject, disposeObject } from "../object/ostrel_object_internal.ts";
-import { OstrelError } from "../ostrel_error.ts";
-import { IndexableSkipList } from "../util/indexable_skip_list.ts";
+import type { Frame, Key } from "@/box_store/binary/frame.ts";
+import { OstrelObject } from "@/box_store/object/ostrel_object.ts";
+import { bindObject, disposeObject } from "@/box_store/object/ostrel_object_internal.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
+import { IndexableSkipList } from "@/box_store/util/indexable_skip_list.ts";
 import type { BoxBase } from "./box_base.ts";
 import type { BoxEventStream, ChangeNotifier } from "./change_notifier.ts";
 import { defaultKeyComparator } from "./default_key_comparator.ts";

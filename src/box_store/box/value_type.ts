@@ -1,4 +1,4 @@
-import type { ValueType } from "../registry/type_adapter.ts";
+import type { ValueType } from "@/box_store/registry/type_adapter.ts";
 
 /** True when `value` is of `type` (its class or a subclass; primitives through their wrappers). */
 export function isOfType(value: unknown, type: ValueType): boolean {

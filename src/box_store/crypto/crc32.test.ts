@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { prng } from "../testing/fixtures.ts";
+import { prng } from "@/box_store/testing/fixtures.ts";
 import { Crc32 } from "./crc32.ts";
 
 function oneTableCrc(bytes: Uint8Array): number {

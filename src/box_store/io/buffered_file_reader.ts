@@ -1,4 +1,4 @@
-import type { RandomAccessFile } from "../backends/file_system.ts";
+import type { RandomAccessFile } from "@/box_store/file_systems/file_system.ts";
 
 /** The read buffer of a compaction. */
 export const DEFAULT_READ_BUFFER = 64000;

@@ -1,4 +1,4 @@
-import type { RandomAccessFile } from "../backends/file_system.ts";
+import type { RandomAccessFile } from "@/box_store/file_systems/file_system.ts";
 
 /** Writes of a compaction are collected and go out in pieces of at least this many bytes. */
 export const DEFAULT_WRITE_THRESHOLD = 64000;

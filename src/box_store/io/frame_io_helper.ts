@@ -1,7 +1,7 @@
-import type { RandomAccessFile } from "../backends/file_system.ts";
-import { framesFromBytes } from "../binary/frame_helper.ts";
-import type { Keystore } from "../box/keystore.ts";
-import type { TypeRegistry } from "../registry/type_registry.ts";
+import { framesFromBytes } from "@/box_store/binary/frame_helper.ts";
+import type { Keystore } from "@/box_store/box/keystore.ts";
+import type { RandomAccessFile } from "@/box_store/file_systems/file_system.ts";
+import type { TypeRegistry } from "@/box_store/registry/type_registry.ts";
 
 /** Reads the whole box file in one read and decodes it (see `framesFromBytes`). */
 export async function framesFromFile(

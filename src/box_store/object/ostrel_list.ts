@@ -1,5 +1,5 @@
-import type { Key } from "../binary/frame.ts";
-import type { DelegatingListView } from "../util/delegating_list_view_mixin.ts";
+import type { Key } from "@/box_store/binary/frame.ts";
+import type { DelegatingListView } from "@/box_store/util/delegating_list_view_mixin.ts";
 
 /** A list of stored objects of one box, stored as their keys (type 12). The app does not use it. */
 export interface OstrelList<E> extends DelegatingListView<E> {

@@ -1,6 +1,6 @@
-import type { Key } from "../binary/frame.ts";
-import { OstrelError } from "../ostrel_error.ts";
-import { DelegatingListViewMixin } from "../util/delegating_list_view_mixin.ts";
+import type { Key } from "@/box_store/binary/frame.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
+import { DelegatingListViewMixin } from "@/box_store/util/delegating_list_view_mixin.ts";
 import type { OstrelList } from "./ostrel_list.ts";
 import { OstrelObject } from "./ostrel_object.ts";
 import { isLinkedTo, linkOstrelList, unlinkOstrelList } from "./ostrel_object_internal.ts";

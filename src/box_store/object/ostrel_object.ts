@@ -1,6 +1,6 @@
-import type { Key } from "../binary/frame.ts";
-import type { BoxBase } from "../box/box_base.ts";
-import { OstrelError } from "../ostrel_error.ts";
+import type { Key } from "@/box_store/binary/frame.ts";
+import type { BoxBase } from "@/box_store/box/box_base.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
 import type { OstrelListImpl } from "./ostrel_list_impl.ts";
 
 const NOT_IN_BOX = "This object is currently not in a box.";

@@ -1,7 +1,7 @@
 /** The index's and the object lists' access to a stored object's binding (`OstrelObjectInternal`). */
-import type { Key } from "../binary/frame.ts";
-import type { BoxBase } from "../box/box_base.ts";
-import { OstrelError } from "../ostrel_error.ts";
+import type { Key } from "@/box_store/binary/frame.ts";
+import type { BoxBase } from "@/box_store/box/box_base.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
 import type { OstrelListImpl } from "./ostrel_list_impl.ts";
 import { NOT_IN_BOX, type OstrelObject } from "./ostrel_object.ts";
 

@@ -1,5 +1,5 @@
-import type { BinaryReader } from "../binary/binary_reader.ts";
-import type { BinaryWriter } from "../binary/binary_writer.ts";
+import type { BinaryReader } from "@/box_store/binary/binary_reader.ts";
+import type { BinaryWriter } from "@/box_store/binary/binary_writer.ts";
 
 /**
  * A run-time type: a class (or a built-in constructor such as `Date` or `BigInt`). TypeScript erases type

@@ -1,4 +1,4 @@
-import { OstrelError } from "../ostrel_error.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
 import type { TypeAdapter } from "./type_adapter.ts";
 import { ResolvedAdapter, type TypeRegistry } from "./type_registry.ts";
 

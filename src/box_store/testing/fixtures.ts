@@ -1,8 +1,8 @@
 /** Helpers of the box store's tests (not exported by the library). */
-import { BinaryReaderImpl } from "../binary/binary_reader_impl.ts";
-import { BinaryWriterImpl } from "../binary/binary_writer_impl.ts";
-import type { Frame } from "../binary/frame.ts";
-import type { TypeRegistry } from "../registry/type_registry.ts";
+import { BinaryReaderImpl } from "@/box_store/binary/binary_reader_impl.ts";
+import { BinaryWriterImpl } from "@/box_store/binary/binary_writer_impl.ts";
+import type { Frame } from "@/box_store/binary/frame.ts";
+import type { TypeRegistry } from "@/box_store/registry/type_registry.ts";
 
 /** Bytes from hex text; spaces, newlines and `#` comments are ignored. */
 export function hex(text: string): Uint8Array {

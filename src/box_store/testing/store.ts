@@ -1,12 +1,12 @@
 /** A store on an in-memory file system, for tests. */
 
-import type { StorageBackendVm } from "../backend/vm/storage_backend_vm.ts";
-import { MemoryFileSystem } from "../backends/memory_file_system.ts";
-import type { Box } from "../box/box.ts";
-import type { BoxImpl } from "../box/box_impl.ts";
-import type { BoxEvent } from "../box/change_notifier.ts";
-import type { Keystore } from "../box/keystore.ts";
-import { OstrelImpl } from "../ostrel_impl.ts";
+import type { StorageBackendVm } from "@/box_store/backend/vm/storage_backend_vm.ts";
+import type { Box } from "@/box_store/box/box.ts";
+import type { BoxImpl } from "@/box_store/box/box_impl.ts";
+import type { BoxEvent } from "@/box_store/box/change_notifier.ts";
+import type { Keystore } from "@/box_store/box/keystore.ts";
+import { MemoryFileSystem } from "@/box_store/file_systems/memory_file_system.ts";
+import { OstrelImpl } from "@/box_store/ostrel_impl.ts";
 
 export const DIR = "/docs";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Key } from "../binary/frame.ts";
-import { prng } from "../testing/fixtures.ts";
+import type { Key } from "@/box_store/binary/frame.ts";
+import { prng } from "@/box_store/testing/fixtures.ts";
 import { IndexableSkipList } from "./indexable_skip_list.ts";
 
 function shuffled<T>(items: T[], random: () => number): T[] {

@@ -1,4 +1,4 @@
-import { defaultKeyComparator } from "../box/default_key_comparator.ts";
+import { defaultKeyComparator } from "@/box_store/box/default_key_comparator.ts";
 
 /** The number of levels of the head (0 to 11). */
 export const MAX_SKIP_LIST_HEIGHT = 12;

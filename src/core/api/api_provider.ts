@@ -1,4 +1,4 @@
-import { provider } from "../state/index.ts";
+import { provider } from "@/core/state/index.ts";
 import { ApiServices } from "./api_services.ts";
 
 /** The one API client of the data sources; lives for the app. */

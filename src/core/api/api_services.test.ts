@@ -1,12 +1,12 @@
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildServer, type DevApi } from "../../../dev-api/server.ts";
 import {
   createMemoryPreferences,
   getPreferences,
   type PreferencesStore,
   setPreferencesForTest,
-} from "../../platform/preferences.ts";
+} from "@/platform/preferences.ts";
+import { buildServer, type DevApi } from "../../../dev-api/server.ts";
 import { ApiException } from "./api_exception.ts";
 import { ApiServices, joinUrl, setApiBaseForTest } from "./api_services.ts";
 

@@ -1,4 +1,4 @@
-import { getPreferences } from "../../platform/preferences.ts";
+import { getPreferences } from "@/platform/preferences.ts";
 import { ApiException, HttpStatusFailure, ReplyDecodeFailure } from "./api_exception.ts";
 
 /** A request body: a map goes out as JSON, a form as multipart. */

@@ -46,20 +46,19 @@ import {
   yellow,
 } from "@mui/material/colors";
 import { type ReactNode, useEffect, useState } from "react";
-import { showDialog, useNavigator } from "../../app/navigator/navigator_view.tsx";
-import { useScreenSize } from "../../app/screen_size.ts";
-import { sp } from "../../app/theme.ts";
-import { config, fileHost } from "../../config.ts";
-import { AppConstants } from "../../constants/app_constants.ts";
-import { authControllerProvider } from "../../features/auth/presentation/controllers/auth_controller.ts";
-import { getBiometrics } from "../../platform/biometrics.ts";
-import { getPreferences } from "../../platform/preferences.ts";
-import { isNative } from "../../platform/runtime.ts";
-import { shareText } from "../../platform/share.ts";
-import { launchUrl } from "../../platform/url_launcher.ts";
-import { darkmodeNotifierProvider } from "../notifiers.ts";
-import { useContainer, useWatch } from "../state/index.ts";
-import { readUserRecord } from "../user_record.ts";
+import { showDialog, useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { config, fileHost } from "@/config.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
+import { readUserRecord } from "@/core/user_record.ts";
+import { getBiometrics } from "@/platform/biometrics.ts";
+import { getPreferences } from "@/platform/preferences.ts";
+import { isNative } from "@/platform/runtime.ts";
+import { shareText } from "@/platform/share.ts";
+import { launchUrl } from "@/platform/url_launcher.ts";
 import { ClampedText } from "./bounded_text.tsx";
 import { Swatches, toast } from "./toast.tsx";
 
@@ -105,10 +104,11 @@ function launchInBrowser(link: string): void {
 /**
  * The side menu of the main page. Its state is read anew each time it opens.
  *
- * `<AppDrawer open={open} onClose={() => setOpen(false)} />` inside the page: it is drawn
- * within the page, so a page pushed from a row covers it and it is still open on return.
+ * `<AppDrawer open={open} onClose={() => setOpen(false)} logOut={...} />` inside the page: it is
+ * drawn within the page, so a page pushed from a row covers it and it is still open on return.
+ * `logOut` is the account's log-out action; its result decides between the login and a toast.
  */
-export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+export function AppDrawer({ open, onClose, logOut }: DrawerProps) {
   const { width } = useScreenSize();
   const dark = useWatch(darkmodeNotifierProvider);
   return (
@@ -123,12 +123,25 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
         } as object,
       }}
     >
-      <DrawerPanel dark={dark} onClose={onClose} />
+      <DrawerPanel dark={dark} onClose={onClose} logOut={logOut} />
     </Drawer>
   );
 }
 
-function DrawerPanel({ dark, onClose }: { dark: boolean; onClose: () => void }) {
+type DrawerProps = { open: boolean; onClose: () => void; logOut: LogOutAction };
+
+/** Logs the user out; resolves with the action result ("true" or "false", then the message). */
+export type LogOutAction = () => Promise<readonly string[]>;
+
+function DrawerPanel({
+  dark,
+  onClose,
+  logOut,
+}: {
+  dark: boolean;
+  onClose: () => void;
+  logOut: LogOutAction;
+}) {
   const nav = useNavigator();
   const container = useContainer();
   const { height } = useScreenSize();
@@ -175,16 +188,13 @@ function DrawerPanel({ dark, onClose }: { dark: boolean; onClose: () => void }) 
   };
   const toggleDark = () => container.read(darkmodeNotifierProvider.notifier).toggle();
 
-  const logOut = () => {
-    void container
-      .read(authControllerProvider.notifier)
-      .logout()
-      .then(([outcome, message]) => {
-        if (outcome === "false") {
-          toast(Swatches.red, message);
-          onClose();
-        } else void nav.pushReplacementNamed("/login");
-      });
+  const onLogOut = () => {
+    void logOut().then(([outcome, message = ""]) => {
+      if (outcome === "false") {
+        toast(Swatches.red, message);
+        onClose();
+      } else void nav.pushReplacementNamed("/login");
+    });
   };
 
   const textColour = dark ? "#FFFFFF" : "#000000";
@@ -251,7 +261,7 @@ function DrawerPanel({ dark, onClose }: { dark: boolean; onClose: () => void }) 
         {row("Certified Institutes", <VerifiedOutlined />, orange, push("/institute"))}
       </nav>
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 40 }}>
-        {row("Log Out", <Logout />, red, logOut)}
+        {row("Log Out", <Logout />, red, onLogOut)}
       </div>
       <div
         style={{

@@ -1,6 +1,6 @@
 import Typography from "@mui/material/Typography";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AppConstants } from "../../constants/app_constants.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
 import { showMessage } from "./message_area.tsx";
 import { globalTimers, type Timers } from "./timers.ts";
 

@@ -1,5 +1,5 @@
-import type { FileSystem } from "../../backends/file_system.ts";
-import { OstrelError } from "../../ostrel_error.ts";
+import type { FileSystem } from "@/box_store/file_systems/file_system.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
 import {
   BOX_FILE_EXTENSION,
   COMPACTION_FILE_EXTENSION,

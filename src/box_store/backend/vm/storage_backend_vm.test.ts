@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FileLockError } from "../../backends/file_system.ts";
-import { MemoryFileSystem } from "../../backends/memory_file_system.ts";
-import { Frame } from "../../binary/frame.ts";
-import { OstrelImpl } from "../../ostrel_impl.ts";
-import { encodeFrames, hex } from "../../testing/fixtures.ts";
-import { backendOf, DIR, keystoreOf, memoryStore } from "../../testing/store.ts";
+import { Frame } from "@/box_store/binary/frame.ts";
+import { FileLockError } from "@/box_store/file_systems/file_system.ts";
+import { MemoryFileSystem } from "@/box_store/file_systems/memory_file_system.ts";
+import { OstrelImpl } from "@/box_store/ostrel_impl.ts";
+import { encodeFrames, hex } from "@/box_store/testing/fixtures.ts";
+import { backendOf, DIR, keystoreOf, memoryStore } from "@/box_store/testing/store.ts";
 
 const BOX = `${DIR}/box.ostrel`;
 const COMPACTION = `${DIR}/box.ostrelc`;

@@ -1,13 +1,13 @@
-import type { FileLock, FileSystem, RandomAccessFile } from "../../backends/file_system.ts";
-import { BinaryWriterImpl, DEFAULT_WRITER_BUFFER } from "../../binary/binary_writer_impl.ts";
-import type { Frame } from "../../binary/frame.ts";
-import type { Keystore } from "../../box/keystore.ts";
-import { BufferedFileReader } from "../../io/buffered_file_reader.ts";
-import { BufferedFileWriter } from "../../io/buffered_file_writer.ts";
-import { framesFromFile } from "../../io/frame_io_helper.ts";
-import { OstrelError } from "../../ostrel_error.ts";
-import type { TypeRegistry } from "../../registry/type_registry.ts";
-import type { StorageBackend } from "../storage_backend.ts";
+import type { StorageBackend } from "@/box_store/backend/storage_backend.ts";
+import { BinaryWriterImpl, DEFAULT_WRITER_BUFFER } from "@/box_store/binary/binary_writer_impl.ts";
+import type { Frame } from "@/box_store/binary/frame.ts";
+import type { Keystore } from "@/box_store/box/keystore.ts";
+import type { FileLock, FileSystem, RandomAccessFile } from "@/box_store/file_systems/file_system.ts";
+import { BufferedFileReader } from "@/box_store/io/buffered_file_reader.ts";
+import { BufferedFileWriter } from "@/box_store/io/buffered_file_writer.ts";
+import { framesFromFile } from "@/box_store/io/frame_io_helper.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
+import type { TypeRegistry } from "@/box_store/registry/type_registry.ts";
 import { ReadWriteSync } from "./read_write_sync.ts";
 
 export const BOX_FILE_EXTENSION = ".ostrel";

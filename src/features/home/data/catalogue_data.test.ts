@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../../../core/api/api_error.ts";
-import { ApiException } from "../../../core/api/api_exception.ts";
-import type { ApiServices } from "../../../core/api/api_services.ts";
-import { Exam } from "../../my_paper/data/models/exam.ts";
-import { MyPaperRepositoryImpl } from "../../my_paper/data/repositories/my_paper_repository.ts";
-import { MyPaperDataSourcesImpl } from "../../my_paper/data/sources/my_paper_data_source.ts";
+import { ApiError } from "@/core/api/api_error.ts";
+import { ApiException } from "@/core/api/api_exception.ts";
+import type { ApiServices } from "@/core/api/api_services.ts";
+import { Exam } from "@/features/my_paper/data/models/exam.ts";
+import { MyPaperRepositoryImpl } from "@/features/my_paper/data/repositories/my_paper_repository.ts";
+import { MyPaperDataSourcesImpl } from "@/features/my_paper/data/sources/my_paper_data_source.ts";
 import { Banner } from "./models/banner.ts";
 import { Category } from "./models/category.ts";
 import { ExamType } from "./models/exam_type.ts";

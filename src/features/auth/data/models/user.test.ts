@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MalformedReplyError } from "../../../../core/api/result.ts";
+import { MalformedReplyError } from "@/core/api/result.ts";
 import { User } from "./user.ts";
 
 const KEYS = [

@@ -1,4 +1,4 @@
-import { MalformedReplyError } from "../../../../core/api/result.ts";
+import { MalformedReplyError } from "@/core/api/result.ts";
 
 /** The signed-in account: an integer id and 24 texts, read from the server's user JSON. */
 export class User {

@@ -1,6 +1,6 @@
-import { guard, type Result } from "../../../../core/api/result.ts";
-import type { User } from "../models/user.ts";
-import type { AuthDataSource } from "../sources/auth_data_sources.ts";
+import { guard, type Result } from "@/core/api/result.ts";
+import type { User } from "@/features/auth/data/models/user.ts";
+import type { AuthDataSource } from "@/features/auth/data/sources/auth_data_sources.ts";
 
 /** The account operations; each answers the data source's value or an `ApiError`. */
 export interface AuthRepositories {

@@ -1,8 +1,8 @@
-import type { ApiServices } from "../../../../core/api/api_services.ts";
-import { MalformedReplyError } from "../../../../core/api/result.ts";
-import { storeUserRecord } from "../../../../core/user_record.ts";
-import { getPreferences } from "../../../../platform/preferences.ts";
-import { User } from "../models/user.ts";
+import type { ApiServices } from "@/core/api/api_services.ts";
+import { MalformedReplyError } from "@/core/api/result.ts";
+import { storeUserRecord } from "@/core/user_record.ts";
+import { User } from "@/features/auth/data/models/user.ts";
+import { getPreferences } from "@/platform/preferences.ts";
 
 /**
  * The longest the login and the upload of stored answers wait for their reply: both hold a

@@ -1,4 +1,4 @@
-import { OfflineDataSource } from "../../../offline_storage/data/sources/offline_data_source.ts";
+import { OfflineDataSource } from "@/features/offline_storage/data/sources/offline_data_source.ts";
 import type { PendingAnswersBox } from "./pending_answers.ts";
 
 /** The box "offlineAnswers" as the upload sees it, or null when it is not open. */

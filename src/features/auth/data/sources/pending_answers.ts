@@ -1,4 +1,4 @@
-import { provider } from "../../../../core/state/index.ts";
+import { provider } from "@/core/state/index.ts";
 
 /** One taken offline exam waiting for upload: ids and chosen option keys, in the same order. */
 export type PendingAnswers = {

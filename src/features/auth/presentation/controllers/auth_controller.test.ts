@@ -1,19 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "@/core/api/api_error.ts";
+import { ApiServices, setApiBaseForTest } from "@/core/api/api_services.ts";
+import type { Result } from "@/core/api/result.ts";
+import { AsyncValue } from "@/core/state/index.ts";
+import { User } from "@/features/auth/data/models/user.ts";
+import {
+  type AuthRepositories,
+  AuthRepositoriesImpl,
+} from "@/features/auth/data/repositories/auth_repositories.ts";
+import { AuthDataSourceImpl } from "@/features/auth/data/sources/auth_data_sources.ts";
+import { MemoryCredentialStore } from "@/platform/credential_store.ts";
+import { createMemoryPreferences, getPreferences, setPreferencesForTest } from "@/platform/preferences.ts";
 import { buildServer, type DevApi } from "../../../../../dev-api/server.ts";
 import { demoLogin } from "../../../../../dev-api/state.ts";
-import { ApiError } from "../../../../core/api/api_error.ts";
-import { ApiServices, setApiBaseForTest } from "../../../../core/api/api_services.ts";
-import type { Result } from "../../../../core/api/result.ts";
-import { AsyncValue } from "../../../../core/state/index.ts";
-import { MemoryCredentialStore } from "../../../../platform/credential_store.ts";
-import {
-  createMemoryPreferences,
-  getPreferences,
-  setPreferencesForTest,
-} from "../../../../platform/preferences.ts";
-import { User } from "../../data/models/user.ts";
-import { type AuthRepositories, AuthRepositoriesImpl } from "../../data/repositories/auth_repositories.ts";
-import { AuthDataSourceImpl } from "../../data/sources/auth_data_sources.ts";
 import { AuthController } from "./auth_controller.ts";
 
 let dev: DevApi;

@@ -1,12 +1,15 @@
-import { apiServiceProvider } from "../../../../core/api/api_provider.ts";
-import { isApiError, type Result } from "../../../../core/api/result.ts";
-import { AsyncValue, provider, StateNotifier, stateNotifierProvider } from "../../../../core/state/index.ts";
-import { storeUserRecord } from "../../../../core/user_record.ts";
-import { type CredentialStore, getCredentialStore } from "../../../../platform/credential_store.ts";
-import { getPreferences } from "../../../../platform/preferences.ts";
-import type { User } from "../../data/models/user.ts";
-import { type AuthRepositories, AuthRepositoriesImpl } from "../../data/repositories/auth_repositories.ts";
-import { AuthDataSourceImpl } from "../../data/sources/auth_data_sources.ts";
+import { apiServiceProvider } from "@/core/api/api_provider.ts";
+import { isApiError, type Result } from "@/core/api/result.ts";
+import { AsyncValue, provider, StateNotifier, stateNotifierProvider } from "@/core/state/index.ts";
+import { storeUserRecord } from "@/core/user_record.ts";
+import type { User } from "@/features/auth/data/models/user.ts";
+import {
+  type AuthRepositories,
+  AuthRepositoriesImpl,
+} from "@/features/auth/data/repositories/auth_repositories.ts";
+import { AuthDataSourceImpl } from "@/features/auth/data/sources/auth_data_sources.ts";
+import { type CredentialStore, getCredentialStore } from "@/platform/credential_store.ts";
+import { getPreferences } from "@/platform/preferences.ts";
 
 /** An action's answer: "true" or "false", then the message to show. */
 export type ActionResult = readonly ["true" | "false", string];

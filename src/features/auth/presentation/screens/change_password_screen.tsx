@@ -1,13 +1,13 @@
 import { Check, Lock } from "@mui/icons-material";
 import { Box } from "@mui/material";
 import { useRef, useState } from "react";
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useContainer, useWatch } from "../../../../core/state/index.ts";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { authControllerProvider } from "../controllers/auth_controller.ts";
-import { checkChangePassword } from "../controllers/form_checks.ts";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
+import { checkChangePassword } from "@/features/auth/presentation/controllers/form_checks.ts";
 import {
   AUTH_FONT,
   AuthField,
@@ -17,7 +17,7 @@ import {
   FilledButton,
   RedHint,
   UserStateView,
-} from "../widgets/auth_form_parts.tsx";
+} from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
 
 const TEAL = "#00796B";
 const BLUE = "#1565C0";

@@ -1,17 +1,20 @@
 import { Email, Gesture, LocationOn, Person, Phone } from "@mui/icons-material";
 import { Box } from "@mui/material";
 import { useRef, useState } from "react";
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { fileHost } from "../../../../config.ts";
-import { AppConstants } from "../../../../constants/app_constants.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useContainer, useWatch } from "../../../../core/state/index.ts";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { type PickedImage, pickImageFromGallery } from "../../../../platform/image_picker.ts";
-import type { User } from "../../data/models/user.ts";
-import { authControllerProvider } from "../controllers/auth_controller.ts";
-import { buildUpdateForm, checkEditProfile, type EditProfileValues } from "../controllers/form_checks.ts";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { fileHost } from "@/config.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import type { User } from "@/features/auth/data/models/user.ts";
+import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
+import {
+  buildUpdateForm,
+  checkEditProfile,
+  type EditProfileValues,
+} from "@/features/auth/presentation/controllers/form_checks.ts";
 import {
   AUTH_FONT,
   AuthField,
@@ -19,9 +22,10 @@ import {
   BusyButton,
   FieldLabel,
   UserStateView,
-} from "../widgets/auth_form_parts.tsx";
-import { AuthSelect } from "../widgets/auth_select.tsx";
-import { PhotoBox, PickedPicture } from "../widgets/photo_box.tsx";
+} from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
+import { AuthSelect } from "@/features/auth/presentation/widgets/auth_select.tsx";
+import { PhotoBox, PickedPicture } from "@/features/auth/presentation/widgets/photo_box.tsx";
+import { type PickedImage, pickImageFromGallery } from "@/platform/image_picker.ts";
 
 export const GENDERS = ["Male", "Female", "Other"] as const;
 

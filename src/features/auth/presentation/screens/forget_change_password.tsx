@@ -1,14 +1,14 @@
 import { Check, Lock } from "@mui/icons-material";
 import { Box } from "@mui/material";
 import { useRef, useState } from "react";
-import { useNavigator, useRouteArgument } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { useContainer } from "../../../../core/state/index.ts";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { authControllerProvider } from "../controllers/auth_controller.ts";
-import { checkResetPassword } from "../controllers/form_checks.ts";
-import { AuthField, BusyButton, FieldLabel } from "../widgets/auth_form_parts.tsx";
-import { ResetFrame } from "../widgets/reset_frame.tsx";
+import { useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { useContainer } from "@/core/state/index.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
+import { checkResetPassword } from "@/features/auth/presentation/controllers/form_checks.ts";
+import { AuthField, BusyButton, FieldLabel } from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
+import { ResetFrame } from "@/features/auth/presentation/widgets/reset_frame.tsx";
 
 /** Step three of the reset: the new password twice, with the accepted code of the route argument. */
 export function ForgetChangePassword() {

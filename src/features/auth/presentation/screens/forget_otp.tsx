@@ -1,14 +1,14 @@
 import { Check } from "@mui/icons-material";
 import { Box, TextField } from "@mui/material";
 import { useRef, useState } from "react";
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { useContainer } from "../../../../core/state/index.ts";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { authControllerProvider } from "../controllers/auth_controller.ts";
-import { emptyCodeBoxes } from "../controllers/form_checks.ts";
-import { BusyButton, FieldLabel } from "../widgets/auth_form_parts.tsx";
-import { ResetFrame } from "../widgets/reset_frame.tsx";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { useContainer } from "@/core/state/index.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
+import { emptyCodeBoxes } from "@/features/auth/presentation/controllers/form_checks.ts";
+import { BusyButton, FieldLabel } from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
+import { ResetFrame } from "@/features/auth/presentation/widgets/reset_frame.tsx";
 
 const BOXES = 6;
 

@@ -1,13 +1,18 @@
 import { Person } from "@mui/icons-material";
 import { Box, Divider } from "@mui/material";
 import { useState } from "react";
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { useContainer } from "../../../../core/state/index.ts";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { authControllerProvider } from "../controllers/auth_controller.ts";
-import { AuthField, BusyButton, FieldLabel, RedHint } from "../widgets/auth_form_parts.tsx";
-import { ResetFrame } from "../widgets/reset_frame.tsx";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { useContainer } from "@/core/state/index.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
+import {
+  AuthField,
+  BusyButton,
+  FieldLabel,
+  RedHint,
+} from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
+import { ResetFrame } from "@/features/auth/presentation/widgets/reset_frame.tsx";
 
 /** Step one of the reset: the server e-mails a six-digit code. */
 export function ForgotPasswordScreen() {

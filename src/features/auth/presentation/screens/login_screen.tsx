@@ -1,28 +1,23 @@
 import { Bolt, Chat, Fingerprint, Lock, Login, Person } from "@mui/icons-material";
 import { Box, CircularProgress, IconButton } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import type { NavigatorCore, RouteEntry } from "../../../../app/navigator/navigator_core.ts";
-import { showDialog, useNavigator, useRoute } from "../../../../app/navigator/navigator_view.tsx";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { config } from "../../../../config.ts";
-import { AppConstants } from "../../../../constants/app_constants.ts";
-import { apiServiceProvider } from "../../../../core/api/api_provider.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { type ProviderContainer, useContainer, useWatch } from "../../../../core/state/index.ts";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { getVersionStatus, type VersionStatus } from "../../../../platform/app_version.ts";
-import { getBiometrics } from "../../../../platform/biometrics.ts";
-import { getCredentialStore } from "../../../../platform/credential_store.ts";
-import { readDeviceIdentity } from "../../../../platform/device_info.ts";
-import { getPreferences } from "../../../../platform/preferences.ts";
-import { getPushMessaging } from "../../../../platform/push.ts";
-import { lockOrientation, setSystemBarsVisible } from "../../../../platform/system_ui.ts";
-import { launchUrl } from "../../../../platform/url_launcher.ts";
-import { LOGIN_TIME_LIMIT_MS } from "../../data/sources/auth_data_sources.ts";
-import { openPendingAnswers } from "../../data/sources/offline_answers_box.ts";
-import { pendingAnswersUploaderProvider } from "../../data/sources/pending_answers.ts";
-import { type ActionResult, authControllerProvider } from "../controllers/auth_controller.ts";
+import type { NavigatorCore, RouteEntry } from "@/app/navigator/navigator_core.ts";
+import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { config } from "@/config.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { apiServiceProvider } from "@/core/api/api_provider.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { LOGIN_TIME_LIMIT_MS } from "@/features/auth/data/sources/auth_data_sources.ts";
+import { openPendingAnswers } from "@/features/auth/data/sources/offline_answers_box.ts";
+import { pendingAnswersUploaderProvider } from "@/features/auth/data/sources/pending_answers.ts";
+import {
+  type ActionResult,
+  authControllerProvider,
+} from "@/features/auth/presentation/controllers/auth_controller.ts";
 import {
   AuthBackground,
   AuthCard,
@@ -30,8 +25,16 @@ import {
   FieldLabel,
   LOGO,
   RedHint,
-} from "../widgets/auth_form_parts.tsx";
-import { CustomUpdater, UPDATER_PAPER } from "../widgets/custom_updater.tsx";
+} from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
+import { CustomUpdater, UPDATER_PAPER } from "@/features/auth/presentation/widgets/custom_updater.tsx";
+import { getVersionStatus, type VersionStatus } from "@/platform/app_version.ts";
+import { getBiometrics } from "@/platform/biometrics.ts";
+import { getCredentialStore } from "@/platform/credential_store.ts";
+import { readDeviceIdentity } from "@/platform/device_info.ts";
+import { getPreferences } from "@/platform/preferences.ts";
+import { getPushMessaging } from "@/platform/push.ts";
+import { lockOrientation, setSystemBarsVisible } from "@/platform/system_ui.ts";
+import { launchUrl } from "@/platform/url_launcher.ts";
 
 type LoginPath = "form" | "biometric";
 

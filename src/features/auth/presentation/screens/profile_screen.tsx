@@ -15,26 +15,26 @@ import {
 } from "@mui/icons-material";
 import { Box, Divider } from "@mui/material";
 import type { ReactNode } from "react";
-import type { NavigatorCore } from "../../../../app/navigator/navigator_core.ts";
+import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
+import { SlideFromRightPageRoute, showDialog, useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { fileHost } from "@/config.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { apiBase } from "@/core/api/api_services.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
+import { boundedText, ClampedText, clampStyle } from "@/core/utils/bounded_text.tsx";
+import type { User } from "@/features/auth/data/models/user.ts";
+import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
 import {
-  SlideFromRightPageRoute,
-  showDialog,
-  useNavigator,
-} from "../../../../app/navigator/navigator_view.tsx";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { fileHost } from "../../../../config.ts";
-import { AppConstants } from "../../../../constants/app_constants.ts";
-import { apiBase } from "../../../../core/api/api_services.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { type ProviderContainer, useContainer, useWatch } from "../../../../core/state/index.ts";
-import { boundedText, ClampedText, clampStyle } from "../../../../core/utils/bounded_text.tsx";
-import { exitApp } from "../../../../platform/app_exit.ts";
-import { launchUrl } from "../../../../platform/url_launcher.ts";
-import type { User } from "../../data/models/user.ts";
-import { authControllerProvider } from "../controllers/auth_controller.ts";
-import { AUTH_FONT, FilledButton, UserStateView } from "../widgets/auth_form_parts.tsx";
-import { HeadingText, SubHeadingText } from "../widgets/sub_heading.tsx";
+  AUTH_FONT,
+  FilledButton,
+  UserStateView,
+} from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
+import { HeadingText, SubHeadingText } from "@/features/auth/presentation/widgets/sub_heading.tsx";
+import { exitApp } from "@/platform/app_exit.ts";
+import { launchUrl } from "@/platform/url_launcher.ts";
 import { ChangePasswordScreen } from "./change_password_screen.tsx";
 import { EditProfile } from "./edit_profile.tsx";
 

@@ -1,22 +1,20 @@
 import { Email, Info, LocationCity, LocationOn, Lock, Person, Phone } from "@mui/icons-material";
 import { Box } from "@mui/material";
 import { useRef, useState } from "react";
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { AppConstants } from "../../../../constants/app_constants.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useContainer, useWatch } from "../../../../core/state/index.ts";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { readDeviceIdentity } from "../../../../platform/device_info.ts";
-import { type PickedImage, pickImageFromGallery } from "../../../../platform/image_picker.ts";
-import { authControllerProvider } from "../controllers/auth_controller.ts";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
 import {
   buildRegisterForm,
   checkRegister,
   REGISTER_FLAGS_START,
   type RegisterFlags,
   type RegisterValues,
-} from "../controllers/form_checks.ts";
+} from "@/features/auth/presentation/controllers/form_checks.ts";
 import {
   AUTH_FONT,
   AuthBackground,
@@ -25,9 +23,11 @@ import {
   BusyButton,
   FieldLabel,
   RedHint,
-} from "../widgets/auth_form_parts.tsx";
-import { AuthSelect } from "../widgets/auth_select.tsx";
-import { PhotoBox, PickedPicture } from "../widgets/photo_box.tsx";
+} from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
+import { AuthSelect } from "@/features/auth/presentation/widgets/auth_select.tsx";
+import { PhotoBox, PickedPicture } from "@/features/auth/presentation/widgets/photo_box.tsx";
+import { readDeviceIdentity } from "@/platform/device_info.ts";
+import { type PickedImage, pickImageFromGallery } from "@/platform/image_picker.ts";
 
 export const COUNTRIES = [
   "Nepal",

@@ -15,13 +15,13 @@ import {
   type Theme,
 } from "@mui/material";
 import type { KeyboardEvent, ReactNode, Ref } from "react";
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { AppConstants } from "../../../../constants/app_constants.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { type AsyncValue, useWatch } from "../../../../core/state/index.ts";
-import { LoadingIndicator } from "../../../../core/utils/loading_indicator.tsx";
-import type { User } from "../../data/models/user.ts";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { type AsyncValue, useWatch } from "@/core/state/index.ts";
+import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import type { User } from "@/features/auth/data/models/user.ts";
 
 /** Texts of the account screens: Latin in Poppins, Korean in Noto Sans KR. */
 export const AUTH_FONT = "Poppins, 'Noto Sans KR', sans-serif";

@@ -1,6 +1,6 @@
 import { InputAdornment, MenuItem, TextField } from "@mui/material";
 import type { ReactNode, Ref } from "react";
-import { sp } from "../../../../app/theme.ts";
+import { sp } from "@/app/theme.ts";
 import { AUTH_FONT } from "./auth_form_parts.tsx";
 
 /** A choice list with a prefix icon; shows `hint` while `value` is none of `options`. */

@@ -4,10 +4,10 @@ import "@fontsource/ubuntu/700.css";
 import { CheckCircle } from "@mui/icons-material";
 import type { PaperProps } from "@mui/material";
 import { Box } from "@mui/material";
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { launchUrl } from "../../../../platform/url_launcher.ts";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { launchUrl } from "@/platform/url_launcher.ts";
 import { FilledButton } from "./auth_form_parts.tsx";
 
 const FONT = "Ubuntu, sans-serif";

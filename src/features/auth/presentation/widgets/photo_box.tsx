@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { type ReactNode, useEffect } from "react";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import type { PickedImage } from "../../../../platform/image_picker.ts";
+import { useScreenSize } from "@/app/screen_size.ts";
+import type { PickedImage } from "@/platform/image_picker.ts";
 
 /** The photo preview box: 40% of the screen wide, 20% high. */
 export function PhotoBox({ border, children }: { border: string; children: ReactNode }) {

@@ -1,15 +1,11 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
-import type { NavigatorCore, RouteEntry, RouteSpec } from "../../../../app/navigator/navigator_core.ts";
-import {
-  SlideFromRightPageRoute,
-  useNavigator,
-  useRoute,
-} from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useWatch } from "../../../../core/state/index.ts";
-import { LoginScreen } from "../screens/login_screen.tsx";
+import type { NavigatorCore, RouteEntry, RouteSpec } from "@/app/navigator/navigator_core.ts";
+import { SlideFromRightPageRoute, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { LoginScreen } from "@/features/auth/presentation/screens/login_screen.tsx";
 import { AuthBackground, AuthCard, FilledButton, LOGO } from "./auth_form_parts.tsx";
 
 /** Pushes `spec` and takes `current` off the stack once the new page has entered. */

@@ -1,9 +1,9 @@
 import "@fontsource/ubuntu/500.css";
 import "@fontsource/ubuntu/700.css";
 import { Box } from "@mui/material";
-import { sp } from "../../../../app/theme.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useWatch } from "../../../../core/state/index.ts";
+import { sp } from "@/app/theme.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
 
 function UbuntuText({ text, size, weight }: { text: string; size: number; weight: number }) {
   const dark = useWatch(darkmodeNotifierProvider);

@@ -1,4 +1,4 @@
-import { type JsonMap, jsonText } from "../../../../core/json_fields.ts";
+import { type JsonMap, jsonText } from "@/core/json_fields.ts";
 
 /** A home banner: a file name in the file host's banner folder. */
 export class Banner {

@@ -1,4 +1,4 @@
-import { type JsonMap, jsonInt, jsonText } from "../../../../core/json_fields.ts";
+import { type JsonMap, jsonInt, jsonText } from "@/core/json_fields.ts";
 
 const RECORD = "Category";
 

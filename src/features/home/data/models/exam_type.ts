@@ -1,4 +1,4 @@
-import { type JsonMap, jsonAsText, jsonBool, jsonInt, jsonText } from "../../../../core/json_fields.ts";
+import { type JsonMap, jsonAsText, jsonBool, jsonInt, jsonText } from "@/core/json_fields.ts";
 
 const RECORD = "ExamType";
 

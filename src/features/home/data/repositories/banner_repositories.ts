@@ -1,6 +1,6 @@
-import { guard, type Result } from "../../../../core/api/result.ts";
-import type { Banner } from "../models/banner.ts";
-import type { BannerDataSource } from "../sources/banner_data_source.ts";
+import { guard, type Result } from "@/core/api/result.ts";
+import type { Banner } from "@/features/home/data/models/banner.ts";
+import type { BannerDataSource } from "@/features/home/data/sources/banner_data_source.ts";
 
 export interface BannerRespositories {
   fetchBanner(): Promise<Result<Banner[]>>;

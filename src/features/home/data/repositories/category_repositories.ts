@@ -1,6 +1,6 @@
-import { guard, type Result } from "../../../../core/api/result.ts";
-import type { Category } from "../models/category.ts";
-import type { CategoryDataSource } from "../sources/category_data_source.ts";
+import { guard, type Result } from "@/core/api/result.ts";
+import type { Category } from "@/features/home/data/models/category.ts";
+import type { CategoryDataSource } from "@/features/home/data/sources/category_data_source.ts";
 
 export interface CategoryRepositories {
   getCategory(): Promise<Result<Category[]>>;

@@ -1,6 +1,6 @@
-import { guard, type Result } from "../../../../core/api/result.ts";
-import type { ExamType } from "../models/exam_type.ts";
-import type { ExamTypeDataSource } from "../sources/exam_type_data_source.ts";
+import { guard, type Result } from "@/core/api/result.ts";
+import type { ExamType } from "@/features/home/data/models/exam_type.ts";
+import type { ExamTypeDataSource } from "@/features/home/data/sources/exam_type_data_source.ts";
 
 export interface ExamTypeRepositories {
   getExamType(id: number): Promise<Result<ExamType[]>>;

@@ -1,6 +1,6 @@
-import type { ApiServices } from "../../../../core/api/api_services.ts";
-import { Banner } from "../models/banner.ts";
-import { dataList } from "../models/data_list.ts";
+import type { ApiServices } from "@/core/api/api_services.ts";
+import { dataList } from "@/core/api/data_list.ts";
+import { Banner } from "@/features/home/data/models/banner.ts";
 
 export interface BannerDataSource {
   fetchBanner(): Promise<Banner[]>;

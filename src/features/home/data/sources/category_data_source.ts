@@ -1,6 +1,6 @@
-import type { ApiServices } from "../../../../core/api/api_services.ts";
-import { Category } from "../models/category.ts";
-import { dataList } from "../models/data_list.ts";
+import type { ApiServices } from "@/core/api/api_services.ts";
+import { dataList } from "@/core/api/data_list.ts";
+import { Category } from "@/features/home/data/models/category.ts";
 
 export interface CategoryDataSource {
   fetchCategory(): Promise<Category[]>;

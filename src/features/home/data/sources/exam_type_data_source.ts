@@ -1,6 +1,6 @@
-import type { ApiServices } from "../../../../core/api/api_services.ts";
-import { dataList } from "../models/data_list.ts";
-import { ExamType } from "../models/exam_type.ts";
+import type { ApiServices } from "@/core/api/api_services.ts";
+import { dataList } from "@/core/api/data_list.ts";
+import { ExamType } from "@/features/home/data/models/exam_type.ts";
 
 export interface ExamTypeDataSource {
   fetchExamType(id: number): Promise<ExamType[]>;

@@ -1,12 +1,12 @@
-import { apiServiceProvider } from "../../../../core/api/api_provider.ts";
-import { provider, stateNotifierProvider } from "../../../../core/state/index.ts";
-import type { Banner } from "../../data/models/banner.ts";
+import { apiServiceProvider } from "@/core/api/api_provider.ts";
+import { provider, stateNotifierProvider } from "@/core/state/index.ts";
+import { ListController } from "@/core/state/list_controller.ts";
+import type { Banner } from "@/features/home/data/models/banner.ts";
 import {
   type BannerRespositories,
   BannerRespositoriesImpl,
-} from "../../data/repositories/banner_repositories.ts";
-import { BannerDataSourceImpl } from "../../data/sources/banner_data_source.ts";
-import { ListController } from "./list_controller.ts";
+} from "@/features/home/data/repositories/banner_repositories.ts";
+import { BannerDataSourceImpl } from "@/features/home/data/sources/banner_data_source.ts";
 
 /** The home banners, fetched once when made. */
 export class BannerController extends ListController<Banner> {

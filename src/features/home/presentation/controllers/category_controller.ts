@@ -1,12 +1,12 @@
-import { apiServiceProvider } from "../../../../core/api/api_provider.ts";
-import { provider, stateNotifierProvider } from "../../../../core/state/index.ts";
-import type { Category } from "../../data/models/category.ts";
+import { apiServiceProvider } from "@/core/api/api_provider.ts";
+import { provider, stateNotifierProvider } from "@/core/state/index.ts";
+import { ListController } from "@/core/state/list_controller.ts";
+import type { Category } from "@/features/home/data/models/category.ts";
 import {
   type CategoryRepositories,
   CategoryRepositoriesImpl,
-} from "../../data/repositories/category_repositories.ts";
-import { CategoryDataSourceImpl } from "../../data/sources/category_data_source.ts";
-import { ListController } from "./list_controller.ts";
+} from "@/features/home/data/repositories/category_repositories.ts";
+import { CategoryDataSourceImpl } from "@/features/home/data/sources/category_data_source.ts";
 
 /** The categories, fetched once when made. */
 export class CategoryController extends ListController<Category> {

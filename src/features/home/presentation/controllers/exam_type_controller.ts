@@ -1,12 +1,12 @@
-import { apiServiceProvider } from "../../../../core/api/api_provider.ts";
-import { provider, stateNotifierFamily } from "../../../../core/state/index.ts";
-import type { ExamType } from "../../data/models/exam_type.ts";
+import { apiServiceProvider } from "@/core/api/api_provider.ts";
+import { provider, stateNotifierFamily } from "@/core/state/index.ts";
+import { ListController } from "@/core/state/list_controller.ts";
+import type { ExamType } from "@/features/home/data/models/exam_type.ts";
 import {
   type ExamTypeRepositories,
   ExamTypeRepositoriesImpl,
-} from "../../data/repositories/exam_type_repositories.ts";
-import { ExamTypeDataSourceImpl } from "../../data/sources/exam_type_data_source.ts";
-import { ListController } from "./list_controller.ts";
+} from "@/features/home/data/repositories/exam_type_repositories.ts";
+import { ExamTypeDataSourceImpl } from "@/features/home/data/sources/exam_type_data_source.ts";
 
 /** The exam models of one category, fetched once when made. */
 export class ExamTypeController extends ListController<ExamType> {

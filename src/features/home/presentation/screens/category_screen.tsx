@@ -1,11 +1,11 @@
 import { useEffect } from "react";
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useContainer, useWatch } from "../../../../core/state/index.ts";
-import { myPaperControllerProvider } from "../../../my_paper/presentation/controllers/my_paper_controller.ts";
-import { categoryControllerProvider } from "../controllers/category_controller.ts";
-import { CatalogueListPage } from "../widgets/catalogue_list_page.tsx";
-import { CategoryCard } from "../widgets/category_card.tsx";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
+import { categoryControllerProvider } from "@/features/home/presentation/controllers/category_controller.ts";
+import { CatalogueListPage } from "@/features/home/presentation/widgets/catalogue_list_page.tsx";
+import { CategoryCard } from "@/features/home/presentation/widgets/category_card.tsx";
+import { myPaperControllerProvider } from "@/features/my_paper/presentation/controllers/my_paper_controller.ts";
 
 /** "/category": the exam series. */
 export function CategoryScreen() {

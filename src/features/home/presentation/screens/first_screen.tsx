@@ -7,31 +7,32 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import { useEffect, useReducer, useRef, useState } from "react";
-import type { NavigatorCore } from "../../../../app/navigator/navigator_core.ts";
-import { showDialog, useNavigator, useRoute } from "../../../../app/navigator/navigator_view.tsx";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { config } from "../../../../config.ts";
-import { AppConstants } from "../../../../constants/app_constants.ts";
+import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
+import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { config } from "@/config.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
 import {
   countryNotifierProvider,
   darkmodeNotifierProvider,
   kelpraUserNotifierProvider,
   pointProviderProvider,
   proUserNotifierProvider,
-} from "../../../../core/notifiers.ts";
-import { type ProviderContainer, useContainer, useWatch } from "../../../../core/state/index.ts";
-import { readUserRecord } from "../../../../core/user_record.ts";
-import { AppDrawer } from "../../../../core/utils/app_drawer.tsx";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { showInterstitialWhenLoaded } from "../../../../platform/ads.ts";
-import { getBiometrics } from "../../../../platform/biometrics.ts";
-import { getPreferences } from "../../../../platform/preferences.ts";
-import { PullToRefresh } from "../../../package/presentation/widgets/pull_to_refresh.tsx";
-import { Carousel_Slider } from "../widgets/carousel_slider.tsx";
-import { useMainDrawer } from "../widgets/drawer_host.ts";
-import { InfoBanner } from "../widgets/info_banner.tsx";
-import { PointWidget } from "../widgets/point_widget.tsx";
+} from "@/core/notifiers.ts";
+import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
+import { readUserRecord } from "@/core/user_record.ts";
+import { AppDrawer } from "@/core/utils/app_drawer.tsx";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { PullToRefresh } from "@/core/widgets/pull_to_refresh.tsx";
+import { useLogOut } from "@/features/auth/presentation/controllers/use_log_out.ts";
+import { Carousel_Slider } from "@/features/home/presentation/widgets/carousel_slider.tsx";
+import { useMainDrawer } from "@/features/home/presentation/widgets/drawer_host.ts";
+import { InfoBanner } from "@/features/home/presentation/widgets/info_banner.tsx";
+import { PointWidget } from "@/features/home/presentation/widgets/point_widget.tsx";
+import { showInterstitialWhenLoaded } from "@/platform/ads.ts";
+import { getBiometrics } from "@/platform/biometrics.ts";
+import { getPreferences } from "@/platform/preferences.ts";
 
 /** Seconds counted down after the biometric check before the question is asked. */
 const BIO_PROMPT_COUNTDOWN_S = 1;
@@ -71,6 +72,7 @@ export function deviceIdCleared(
 export function FirstScreen() {
   const nav = useNavigator();
   const container = useContainer();
+  const logOut = useLogOut();
   const dark = useWatch(darkmodeNotifierProvider);
   const kelpra = useWatch(kelpraUserNotifierProvider);
   const points = useWatch(pointProviderProvider);
@@ -269,7 +271,9 @@ export function FirstScreen() {
           </PullToRefresh>
         </div>
       </div>
-      {!mainDrawer && <AppDrawer open={ownDrawerOpen} onClose={() => setOwnDrawerOpen(false)} />}
+      {!mainDrawer && (
+        <AppDrawer open={ownDrawerOpen} onClose={() => setOwnDrawerOpen(false)} logOut={logOut} />
+      )}
     </div>
   );
 }

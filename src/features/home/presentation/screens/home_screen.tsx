@@ -1,9 +1,9 @@
-import { useNavigator, useRouteArgument } from "../../../../app/navigator/navigator_view.tsx";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useWatch } from "../../../../core/state/index.ts";
-import { examTypeControllerProvider } from "../controllers/exam_type_controller.ts";
-import { CatalogueListPage } from "../widgets/catalogue_list_page.tsx";
-import { ExamCard } from "../widgets/exam_card.tsx";
+import { useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { examTypeControllerProvider } from "@/features/home/presentation/controllers/exam_type_controller.ts";
+import { CatalogueListPage } from "@/features/home/presentation/widgets/catalogue_list_page.tsx";
+import { ExamCard } from "@/features/home/presentation/widgets/exam_card.tsx";
 import { usePaperHistoryWarmUp } from "./category_screen.tsx";
 
 /** "/home": the valid exam models of one category; argument [category id, category name]. */

@@ -9,17 +9,18 @@ import { blue, blueGrey, grey, red } from "@mui/material/colors";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useState, useSyncExternalStore } from "react";
-import { showDialog, useNavigator, useRoute, useWillPop } from "../../../../app/navigator/navigator_view.tsx";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { AppConstants } from "../../../../constants/app_constants.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useWatch } from "../../../../core/state/index.ts";
-import { AppDrawer } from "../../../../core/utils/app_drawer.tsx";
-import { ProfilePage } from "../../../auth/presentation/screens/profile_screen.tsx";
-import { ViewPaperHistory } from "../../../my_paper/presentation/screens/view_paper_history.tsx";
-import { DownloadedExamScreens } from "../../../offline_storage/presentation/screens/downloaded_exam_screen.tsx";
-import { MainDrawerContext } from "../widgets/drawer_host.ts";
+import { showDialog, useNavigator, useRoute, useWillPop } from "@/app/navigator/navigator_view.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { AppDrawer } from "@/core/utils/app_drawer.tsx";
+import { useLogOut } from "@/features/auth/presentation/controllers/use_log_out.ts";
+import { ProfilePage } from "@/features/auth/presentation/screens/profile_screen.tsx";
+import { MainDrawerContext } from "@/features/home/presentation/widgets/drawer_host.ts";
+import { ViewPaperHistory } from "@/features/my_paper/presentation/screens/view_paper_history.tsx";
+import { DownloadedExamScreens } from "@/features/offline_storage/presentation/screens/downloaded_exam_screen.tsx";
 import { FirstScreen } from "./first_screen.tsx";
 
 const BAR_HEIGHT = 60;
@@ -75,6 +76,7 @@ function useBottomInset(): number {
 
 /** "/main": four tabs behind the bottom bar, the centre button to the videos, the drawer. */
 export function MainPage() {
+  const logOut = useLogOut();
   const nav = useNavigator();
   const dark = useWatch(darkmodeNotifierProvider);
   const { width } = useScreenSize();
@@ -155,7 +157,7 @@ export function MainPage() {
           <SmartDisplay sx={{ color: "#FFFFFF", fontSize: 30 }} />
         </ButtonBase>
       </div>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} logOut={logOut} />
     </MainDrawerContext.Provider>
   );
 }

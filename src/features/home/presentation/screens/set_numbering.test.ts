@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../../../../core/api/api_error.ts";
-import { Exam } from "../../../my_paper/data/models/exam.ts";
-import { MyPaperController } from "../../../my_paper/presentation/controllers/my_paper_controller.ts";
-import { examKey } from "../../../offline_storage/data/models/offline_exam.ts";
-import { setNumberOf } from "../widgets/set_card.tsx";
+import { ApiError } from "@/core/api/api_error.ts";
+import { setNumberOf } from "@/features/home/presentation/widgets/set_card.tsx";
+import { Exam } from "@/features/my_paper/data/models/exam.ts";
+import { MyPaperController } from "@/features/my_paper/presentation/controllers/my_paper_controller.ts";
+import { examKey } from "@/features/offline_storage/data/models/offline_exam.ts";
 import { setPositions, takenExamsOf } from "./set_screen.tsx";
 
 const paper = (examType: string) => new Exam(1, "2026-02-03", examType, "30", true);

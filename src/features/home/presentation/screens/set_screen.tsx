@@ -1,20 +1,20 @@
 import { blueGrey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import { useEffect, useRef } from "react";
-import { FadeInSlideUp } from "../../../../animation/fade_in_slide.tsx";
-import { useNavigator, useRouteArgument } from "../../../../app/navigator/navigator_view.tsx";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { darkmodeNotifierProvider, kelpraUserNotifierProvider } from "../../../../core/notifiers.ts";
-import { useContainer, useWatch } from "../../../../core/state/index.ts";
-import { lockOrientation } from "../../../../platform/system_ui.ts";
-import type { Exam } from "../../../my_paper/data/models/exam.ts";
-import { myPaperControllerProvider } from "../../../my_paper/presentation/controllers/my_paper_controller.ts";
-import type { ExamType } from "../../data/models/exam_type.ts";
-import { AsyncBody } from "../widgets/catalogue_list_page.tsx";
-import { RoundedAppBar } from "../widgets/rounded_app_bar.tsx";
-import { ScreenNativeAd, useShowsAdStrip } from "../widgets/screen_native_ad.tsx";
-import { SetCard } from "../widgets/set_card.tsx";
+import { FadeInSlideUp } from "@/animation/fade_in_slide.tsx";
+import { useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { darkmodeNotifierProvider, kelpraUserNotifierProvider } from "@/core/notifiers.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
+import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
+import type { ExamType } from "@/features/home/data/models/exam_type.ts";
+import { AsyncBody } from "@/features/home/presentation/widgets/catalogue_list_page.tsx";
+import { ScreenNativeAd, useShowsAdStrip } from "@/features/home/presentation/widgets/screen_native_ad.tsx";
+import { SetCard } from "@/features/home/presentation/widgets/set_card.tsx";
+import type { Exam } from "@/features/my_paper/data/models/exam.ts";
+import { myPaperControllerProvider } from "@/features/my_paper/presentation/controllers/my_paper_controller.ts";
+import { lockOrientation } from "@/platform/system_ui.ts";
 
 const SET_AD_HEIGHT = 100;
 

@@ -1,12 +1,12 @@
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import { useEffect, useRef, useState } from "react";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { fileHost } from "../../../../config.ts";
-import { AppConstants } from "../../../../constants/app_constants.ts";
-import { fileHostUrl } from "../../../../core/file_host_url.ts";
-import { useWatch } from "../../../../core/state/index.ts";
-import { LoadingIndicator } from "../../../../core/utils/loading_indicator.tsx";
-import { bannerControllerProvider } from "../controllers/banner_controller.ts";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { fileHost } from "@/config.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { fileHostUrl } from "@/core/file_host_url.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { bannerControllerProvider } from "@/features/home/presentation/controllers/banner_controller.ts";
 
 export const CAROUSEL_ADVANCE_MS = 4000;
 export const CAROUSEL_SLIDE_MS = 800;

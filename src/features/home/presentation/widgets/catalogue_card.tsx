@@ -1,9 +1,9 @@
 import TextSnippetOutlined from "@mui/icons-material/TextSnippetOutlined";
 import ButtonBase from "@mui/material/ButtonBase";
 import { grey } from "@mui/material/colors";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { FitText } from "./fit_text.tsx";
-import { DARK_GREEN, randomTint } from "./random_tint.ts";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { DARK_GREEN, randomTint } from "@/core/utils/random_tint.ts";
+import { FitText } from "@/core/widgets/fit_text.tsx";
 
 /** The card of a category or an exam model: a tinted row with an icon and the title. */
 export function CatalogueCard({ title, dark, onTap }: { title: string; dark: boolean; onTap: () => void }) {

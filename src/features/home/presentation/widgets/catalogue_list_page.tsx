@@ -1,10 +1,10 @@
 import { Fragment, type ReactNode } from "react";
-import { FadeInSlideUp } from "../../../../animation/fade_in_slide.tsx";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import type { AsyncValue } from "../../../../core/state/index.ts";
-import { LoadingIndicator } from "../../../../core/utils/loading_indicator.tsx";
-import { RoundedAppBar } from "./rounded_app_bar.tsx";
+import { FadeInSlideUp } from "@/animation/fade_in_slide.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import type { AsyncValue } from "@/core/state/index.ts";
+import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
 import { ScreenNativeAd } from "./screen_native_ad.tsx";
 
 /** Height of the catalogue screens' ad strip. */

@@ -1,4 +1,4 @@
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
 import { CatalogueCard } from "./catalogue_card.tsx";
 
 /** A category; a tap opens its exam models. */

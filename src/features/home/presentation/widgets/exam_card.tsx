@@ -1,5 +1,5 @@
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import type { ExamType } from "../../data/models/exam_type.ts";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import type { ExamType } from "@/features/home/data/models/exam_type.ts";
 import { CatalogueCard } from "./catalogue_card.tsx";
 
 /** An exam model; a tap opens its sets. */

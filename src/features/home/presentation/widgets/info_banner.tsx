@@ -1,9 +1,9 @@
 import { blueGrey, grey } from "@mui/material/colors";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useWatch } from "../../../../core/state/index.ts";
-import { boundedText } from "../../../../core/utils/bounded_text.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { boundedText } from "@/core/utils/bounded_text.tsx";
 
 /** The greeting card: the logo, a thin line, "Hi, <name>" and the welcome line. */
 export function InfoBanner({ name }: { name: string }) {

@@ -1,8 +1,8 @@
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import { green, grey } from "@mui/material/colors";
-import { sp } from "../../../../app/theme.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useWatch } from "../../../../core/state/index.ts";
+import { sp } from "@/app/theme.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
 
 /** The coin bar; the home tab wraps it with the coin action. */
 export function PointWidget() {

@@ -1,7 +1,7 @@
-import { NativeAdView } from "../../../../ads/native_ads/native_ad_view.tsx";
-import { useNativeAd } from "../../../../ads/native_ads/use_native_ad.ts";
-import { countryNotifierProvider, proUserNotifierProvider } from "../../../../core/notifiers.ts";
-import { useContainer, useWatch } from "../../../../core/state/index.ts";
+import { NativeAdView } from "@/ads/native_ads/native_ad_view.tsx";
+import { useNativeAd } from "@/ads/native_ads/use_native_ad.ts";
+import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
 
 /**
  * A screen's own native ad: requested once when the screen opens, unless the user is in

@@ -1,26 +1,26 @@
 import Download from "@mui/icons-material/Download";
 import { grey, red } from "@mui/material/colors";
-import type { NavigatorCore } from "../../../../app/navigator/navigator_core.ts";
-import { dialogRoute, useNavigator, useWillPop } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { AppConstants } from "../../../../constants/app_constants.ts";
-import { apiBase, joinUrl } from "../../../../core/api/api_services.ts";
+import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
+import { dialogRoute, useNavigator, useWillPop } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { apiBase, joinUrl } from "@/core/api/api_services.ts";
 import {
   darkmodeNotifierProvider,
   kelpraUserNotifierProvider,
   pointProviderProvider,
-} from "../../../../core/notifiers.ts";
-import { type ProviderContainer, useContainer, useWatch } from "../../../../core/state/index.ts";
-import { LoadingIndicator } from "../../../../core/utils/loading_indicator.tsx";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { getPreferences } from "../../../../platform/preferences.ts";
-import { myPaperControllerProvider } from "../../../my_paper/presentation/controllers/my_paper_controller.ts";
-import { examKey } from "../../../offline_storage/data/models/offline_exam.ts";
-import { OfflineDataSource } from "../../../offline_storage/data/sources/offline_data_source.ts";
-import { offlineStorageProvider } from "../../../offline_storage/presentation/controllers/offline_storage_controller.ts";
-import type { ExamType } from "../../data/models/exam_type.ts";
-import { DARK_GREEN } from "./random_tint.ts";
-import { CardButton, SetCardFrame } from "./set_card_frame.tsx";
+} from "@/core/notifiers.ts";
+import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
+import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { DARK_GREEN } from "@/core/utils/random_tint.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { CardButton, SetCardFrame } from "@/core/widgets/set_card_frame.tsx";
+import type { ExamType } from "@/features/home/data/models/exam_type.ts";
+import { myPaperControllerProvider } from "@/features/my_paper/presentation/controllers/my_paper_controller.ts";
+import { examKey } from "@/features/offline_storage/data/models/offline_exam.ts";
+import { OfflineDataSource } from "@/features/offline_storage/data/sources/offline_data_source.ts";
+import { offlineStorageProvider } from "@/features/offline_storage/presentation/controllers/offline_storage_controller.ts";
+import { getPreferences } from "@/platform/preferences.ts";
 
 /** The pause between showing the download dialog and starting the download. */
 const DOWNLOAD_START_DELAY_MS = 100;

@@ -5,7 +5,7 @@ import {
   jsonInt,
   jsonOptionalText,
   jsonText,
-} from "../../../../core/json_fields.ts";
+} from "@/core/json_fields.ts";
 
 const RECORD = "Exam";
 

@@ -1,6 +1,6 @@
-import { guard, type Result } from "../../../../core/api/result.ts";
-import type { Exam } from "../models/exam.ts";
-import type { MyPaperDataSource } from "../sources/my_paper_data_source.ts";
+import { guard, type Result } from "@/core/api/result.ts";
+import type { Exam } from "@/features/my_paper/data/models/exam.ts";
+import type { MyPaperDataSource } from "@/features/my_paper/data/sources/my_paper_data_source.ts";
 
 export interface MyPaperRepositories {
   fetchExam(): Promise<Result<Exam[]>>;

@@ -1,6 +1,6 @@
-import type { ApiServices } from "../../../../core/api/api_services.ts";
-import { dataList } from "../../../home/data/models/data_list.ts";
-import { Exam } from "../models/exam.ts";
+import type { ApiServices } from "@/core/api/api_services.ts";
+import { dataList } from "@/core/api/data_list.ts";
+import { Exam } from "@/features/my_paper/data/models/exam.ts";
 
 export interface MyPaperDataSource {
   getExam(): Promise<Exam[]>;

@@ -1,12 +1,12 @@
-import { apiServiceProvider } from "../../../../core/api/api_provider.ts";
-import { provider, stateNotifierProvider } from "../../../../core/state/index.ts";
-import { ListController } from "../../../home/presentation/controllers/list_controller.ts";
-import type { Exam } from "../../data/models/exam.ts";
+import { apiServiceProvider } from "@/core/api/api_provider.ts";
+import { provider, stateNotifierProvider } from "@/core/state/index.ts";
+import { ListController } from "@/core/state/list_controller.ts";
+import type { Exam } from "@/features/my_paper/data/models/exam.ts";
 import {
   type MyPaperRepositories,
   MyPaperRepositoryImpl,
-} from "../../data/repositories/my_paper_repository.ts";
-import { MyPaperDataSourcesImpl } from "../../data/sources/my_paper_data_source.ts";
+} from "@/features/my_paper/data/repositories/my_paper_repository.ts";
+import { MyPaperDataSourcesImpl } from "@/features/my_paper/data/sources/my_paper_data_source.ts";
 
 /**
  * The paper history. Each fetch sets the state when its reply lands, without going

@@ -1,14 +1,14 @@
 import "@fontsource/ubuntu/700.css";
 import { useEffect, useRef } from "react";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useContainer, useWatch } from "../../../../core/state/index.ts";
-import { AsyncBody } from "../../../home/presentation/widgets/catalogue_list_page.tsx";
-import { RoundedAppBar, useBackArrow } from "../../../home/presentation/widgets/rounded_app_bar.tsx";
-import { PullToRefresh } from "../../../package/presentation/widgets/pull_to_refresh.tsx";
-import { myPaperControllerProvider } from "../controllers/my_paper_controller.ts";
-import { ViewHistoryCard } from "../widgets/view_history_card.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
+import { PullToRefresh } from "@/core/widgets/pull_to_refresh.tsx";
+import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
+import { AsyncBody } from "@/features/home/presentation/widgets/catalogue_list_page.tsx";
+import { myPaperControllerProvider } from "@/features/my_paper/presentation/controllers/my_paper_controller.ts";
+import { ViewHistoryCard } from "@/features/my_paper/presentation/widgets/view_history_card.tsx";
 
 /** "My Papers": the papers the user has taken; "/view-paper-history" and the main page's second tab. */
 export function ViewPaperHistory() {

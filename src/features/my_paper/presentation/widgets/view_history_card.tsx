@@ -1,12 +1,12 @@
 import Button from "@mui/material/Button";
 import { grey, indigo } from "@mui/material/colors";
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { config } from "../../../../config.ts";
-import { countryNotifierProvider, proUserNotifierProvider } from "../../../../core/notifiers.ts";
-import { useWatch } from "../../../../core/state/index.ts";
-import { ClampedText } from "../../../../core/utils/bounded_text.tsx";
-import { showInterstitialWhenLoaded } from "../../../../platform/ads.ts";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { config } from "@/config.ts";
+import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { ClampedText } from "@/core/utils/bounded_text.tsx";
+import { showInterstitialWhenLoaded } from "@/platform/ads.ts";
 
 /** One taken paper: its model, marks and date, and "View Paper" where the server allows a review. */
 export function ViewHistoryCard({

@@ -1,5 +1,5 @@
-import { type BinaryReader, type BinaryWriter, stringList } from "../../../../box_store/index.ts";
-import { isText, RecordAdapter, readFields, writeFields } from "../../../../core/stored_record.ts";
+import { type BinaryReader, type BinaryWriter, stringList } from "@/box_store/index.ts";
+import { isText, RecordAdapter, readFields, writeFields } from "@/core/stored_record.ts";
 import { OfflineAnswers } from "./offline_answers.ts";
 
 export class OfflineAnswersAdapter extends RecordAdapter<OfflineAnswers> {

@@ -1,4 +1,4 @@
-import { OstrelObject } from "../../../../box_store/index.ts";
+import { OstrelObject } from "@/box_store/index.ts";
 
 /** The answers of a taken set, kept under its `examKey` until the upload at the next login. */
 export class OfflineAnswers extends OstrelObject {

@@ -1,5 +1,5 @@
-import type { BinaryReader, BinaryWriter } from "../../../../box_store/index.ts";
-import { RecordAdapter, readFields, writeFields } from "../../../../core/stored_record.ts";
+import type { BinaryReader, BinaryWriter } from "@/box_store/index.ts";
+import { RecordAdapter, readFields, writeFields } from "@/core/stored_record.ts";
 import { OfflineExam } from "./offline_exam.ts";
 import { OfflineQuestions } from "./offline_question.ts";
 

@@ -1,4 +1,4 @@
-import { OstrelObject } from "../../../../box_store/index.ts";
+import { OstrelObject } from "@/box_store/index.ts";
 import type { OfflineQuestions } from "./offline_question.ts";
 
 /**

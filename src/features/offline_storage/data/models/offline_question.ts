@@ -1,4 +1,4 @@
-import { OstrelObject } from "../../../../box_store/index.ts";
+import { OstrelObject } from "@/box_store/index.ts";
 import {
   type JsonMap,
   jsonAsText,
@@ -6,7 +6,7 @@ import {
   jsonObject,
   jsonOptionalText,
   jsonText,
-} from "../../../../core/json_fields.ts";
+} from "@/core/json_fields.ts";
 
 type Counter =
   | "questionCount"

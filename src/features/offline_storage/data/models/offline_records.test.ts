@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFileSystem, OstrelImpl } from "../../../../box_store/index.ts";
-import { decode, enc, encode, hex } from "../../../../core/record_bytes_test_support.ts";
+import { MemoryFileSystem, OstrelImpl } from "@/box_store/index.ts";
+import { decode, enc, encode, hex } from "@/testing/record_bytes.ts";
 import { OfflineAnswersAdapter } from "./offline_answers.g.ts";
 import { OfflineAnswers } from "./offline_answers.ts";
 import { OfflineExamAdapter } from "./offline_exam.g.ts";

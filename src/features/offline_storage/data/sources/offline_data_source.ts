@@ -1,6 +1,6 @@
-import { type Box, Ostrel } from "../../../../box_store/index.ts";
-import { OfflineAnswers } from "../models/offline_answers.ts";
-import { OfflineExam } from "../models/offline_exam.ts";
+import { type Box, Ostrel } from "@/box_store/index.ts";
+import { OfflineAnswers } from "@/features/offline_storage/data/models/offline_answers.ts";
+import { OfflineExam } from "@/features/offline_storage/data/models/offline_exam.ts";
 
 /** The two offline boxes, opened at start-up; the store's error when one is not open. */
 export const OfflineDataSource = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AudioClip, AudioPlayer, PlayerState } from "../../../../platform/audio_player.ts";
+import type { AudioClip, AudioPlayer, PlayerState } from "@/platform/audio_player.ts";
 import { type AudioQuestion, type AudioRefusal, ExamAudio, type OptionNumber } from "./exam_audio.ts";
 
 /** Clip lengths in ms by file name; a name not listed cannot be loaded. */

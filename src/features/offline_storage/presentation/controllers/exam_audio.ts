@@ -1,6 +1,6 @@
-import { globalTimers, type Timers } from "../../../../core/utils/timers.ts";
-import type { AudioClip, AudioPlayer } from "../../../../platform/audio_player.ts";
-import type { OfflineQuestions } from "../../data/models/offline_question.ts";
+import { globalTimers, type Timers } from "@/core/utils/timers.ts";
+import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
+import type { AudioClip, AudioPlayer } from "@/platform/audio_player.ts";
 
 /** Plays per clip; one tap uses both. */
 export const PLAY_LIMIT = 2;

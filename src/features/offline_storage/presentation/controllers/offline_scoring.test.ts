@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { OfflineAnswers } from "../../data/models/offline_answers.ts";
-import { OfflineExam } from "../../data/models/offline_exam.ts";
+import type { OfflineAnswers } from "@/features/offline_storage/data/models/offline_answers.ts";
+import { OfflineExam } from "@/features/offline_storage/data/models/offline_exam.ts";
 import { type AnswerEntry, submissionLists, withAnswer } from "./offline_answer_entries.ts";
 import { countCorrect, type ScoredQuestion, type SubmissionBoxes, scoreAndStore } from "./offline_scoring.ts";
 

@@ -1,7 +1,7 @@
-import type { Box } from "../../../../box_store/index.ts";
-import { OfflineAnswers } from "../../data/models/offline_answers.ts";
-import type { OfflineExam } from "../../data/models/offline_exam.ts";
-import { OfflineDataSource } from "../../data/sources/offline_data_source.ts";
+import type { Box } from "@/box_store/index.ts";
+import { OfflineAnswers } from "@/features/offline_storage/data/models/offline_answers.ts";
+import type { OfflineExam } from "@/features/offline_storage/data/models/offline_exam.ts";
+import { OfflineDataSource } from "@/features/offline_storage/data/sources/offline_data_source.ts";
 
 /** The total number of questions and the number of correct answers, as decimal texts. */
 export type ScoreResult = [total: string, correct: string];

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Box } from "../../../../box_store/index.ts";
-import { memoryStore } from "../../../../box_store/testing/store.ts";
-import { createMemoryPreferences } from "../../../../platform/preferences.ts";
-import { isPlainFileName, MemorySupportFiles } from "../../../../platform/support_files.ts";
-import { OfflineAnswersAdapter } from "../../data/models/offline_answers.g.ts";
-import { OfflineExamAdapter } from "../../data/models/offline_exam.g.ts";
-import { OfflineExam } from "../../data/models/offline_exam.ts";
-import { OfflineQuestionsAdapter } from "../../data/models/offline_question.g.ts";
-import { downloadedExams } from "../screens/downloaded_exam_screen.tsx";
+import type { Box } from "@/box_store/index.ts";
+import { memoryStore } from "@/box_store/testing/store.ts";
+import { OfflineAnswersAdapter } from "@/features/offline_storage/data/models/offline_answers.g.ts";
+import { OfflineExamAdapter } from "@/features/offline_storage/data/models/offline_exam.g.ts";
+import { OfflineExam } from "@/features/offline_storage/data/models/offline_exam.ts";
+import { OfflineQuestionsAdapter } from "@/features/offline_storage/data/models/offline_question.g.ts";
+import { downloadedExams } from "@/features/offline_storage/presentation/screens/downloaded_exam_screen.tsx";
+import { createMemoryPreferences } from "@/platform/preferences.ts";
+import { isPlainFileName, MemorySupportFiles } from "@/platform/support_files.ts";
 import { type MediaFields, mediaPlan } from "./offline_media_plan.ts";
 import { OfflineStorageController } from "./offline_storage_controller.ts";
 

@@ -1,12 +1,12 @@
 import "@fontsource/ubuntu/700.css";
 import { useEffect, useReducer } from "react";
-import { sp } from "../../../../app/theme.ts";
-import type { Box } from "../../../../box_store/index.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useWatch } from "../../../../core/state/index.ts";
-import { RoundedAppBar, useBackArrow } from "../../../home/presentation/widgets/rounded_app_bar.tsx";
-import type { OfflineExam } from "../../data/models/offline_exam.ts";
-import { OfflineDataSource } from "../../data/sources/offline_data_source.ts";
+import { sp } from "@/app/theme.ts";
+import type { Box } from "@/box_store/index.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
+import type { OfflineExam } from "@/features/offline_storage/data/models/offline_exam.ts";
+import { OfflineDataSource } from "@/features/offline_storage/data/sources/offline_data_source.ts";
 import { DownloadedExamCard } from "./widgets/downloaded_exam_card.tsx";
 
 /** The stored sets in the box's key order. */

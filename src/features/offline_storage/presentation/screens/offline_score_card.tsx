@@ -8,15 +8,15 @@ import Share from "@mui/icons-material/Share";
 import Button from "@mui/material/Button";
 import { blue, red } from "@mui/material/colors";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { useNavigator, useRouteArgument, useWillPop } from "../../../../app/navigator/navigator_view.tsx";
-import { heldPicture } from "../../../../app/route_preload.ts";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { config } from "../../../../config.ts";
-import { readUserRecord } from "../../../../core/user_record.ts";
-import { getPreferences } from "../../../../platform/preferences.ts";
-import { shareImage } from "../../../../platform/share_image.ts";
-import { FitText } from "../../../home/presentation/widgets/fit_text.tsx";
+import { useNavigator, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
+import { heldPicture } from "@/app/route_preload.ts";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { config } from "@/config.ts";
+import { readUserRecord } from "@/core/user_record.ts";
+import { FitText } from "@/core/widgets/fit_text.tsx";
+import { getPreferences } from "@/platform/preferences.ts";
+import { shareImage } from "@/platform/share_image.ts";
 import { Confetti, type ConfettiHandle } from "./widgets/confetti.tsx";
 import {
   CARD_CORNER,

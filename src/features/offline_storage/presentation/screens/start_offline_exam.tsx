@@ -12,37 +12,36 @@ import {
   useRef,
   useState,
 } from "react";
+import { useNavigator, useRoute, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { lightTheme, sp } from "@/app/theme.ts";
+import { fileHost } from "@/config.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useContainer } from "@/core/state/index.ts";
+import { readUserRecord } from "@/core/user_record.ts";
+import { CountDownTimer } from "@/core/utils/count_down_timer.tsx";
+import { useLatestCallback } from "@/core/utils/latest_callback.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
 import {
-  useNavigator,
-  useRoute,
-  useRouteArgument,
-  useWillPop,
-} from "../../../../app/navigator/navigator_view.tsx";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { lightTheme, sp } from "../../../../app/theme.ts";
-import { fileHost } from "../../../../config.ts";
-import { AppConstants } from "../../../../constants/app_constants.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useContainer } from "../../../../core/state/index.ts";
-import { readUserRecord } from "../../../../core/user_record.ts";
-import { CountDownTimer } from "../../../../core/utils/count_down_timer.tsx";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { createAudioPlayer } from "../../../../platform/audio_player.ts";
-import { getPreferences } from "../../../../platform/preferences.ts";
-import { lockOrientation, setSystemBarsVisible } from "../../../../platform/system_ui.ts";
-import type { OfflineQuestions } from "../../data/models/offline_question.ts";
-import { type AudioRefusal, ExamAudio, type OptionNumber } from "../controllers/exam_audio.ts";
+  type AudioRefusal,
+  ExamAudio,
+  type OptionNumber,
+} from "@/features/offline_storage/presentation/controllers/exam_audio.ts";
 import {
   type AnswerEntry,
   answerTextOf,
   submissionLists,
   withAnswer,
-} from "../controllers/offline_answer_entries.ts";
-import { offlineStorageProvider } from "../controllers/offline_storage_controller.ts";
+} from "@/features/offline_storage/presentation/controllers/offline_answer_entries.ts";
+import { offlineStorageProvider } from "@/features/offline_storage/presentation/controllers/offline_storage_controller.ts";
+import { createAudioPlayer } from "@/platform/audio_player.ts";
+import { getPreferences } from "@/platform/preferences.ts";
+import { lockOrientation, setSystemBarsVisible } from "@/platform/system_ui.ts";
 import { showExamDialog } from "./widgets/custom_alert_dialog.tsx";
 import { ExamOverview, filledButtonSx } from "./widgets/exam_overview.tsx";
 import { ExamQuestionView } from "./widgets/exam_question_view.tsx";
-import { useLatestCallback } from "./widgets/latest_callback.ts";
 import { MediaUrls } from "./widgets/media_urls.ts";
 import { showZoomDialog } from "./widgets/zoom_dialog.tsx";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ApiException } from "../../../../core/api/api_exception.ts";
-import type { ApiServices } from "../../../../core/api/api_services.ts";
-import { MalformedReplyError } from "../../../../core/api/result.ts";
-import { PackageController } from "../../presentation/controllers/package_controller.ts";
-import { PackageRepositoriesImpl } from "../repositories/package_repositories.ts";
-import { PackageDataSourceImpl } from "../sources/package_data_source.ts";
+import { ApiException } from "@/core/api/api_exception.ts";
+import type { ApiServices } from "@/core/api/api_services.ts";
+import { MalformedReplyError } from "@/core/api/result.ts";
+import { PackageRepositoriesImpl } from "@/features/package/data/repositories/package_repositories.ts";
+import { PackageDataSourceImpl } from "@/features/package/data/sources/package_data_source.ts";
+import { PackageController } from "@/features/package/presentation/controllers/package_controller.ts";
 import { Package } from "./package.ts";
 
 const gold = { id: 7, title: "Gold", coins: 30, price: 500 };

@@ -1,4 +1,4 @@
-import { MalformedReplyError } from "../../../../core/api/result.ts";
+import { MalformedReplyError } from "@/core/api/result.ts";
 
 /** One coin package on sale; `price` is in rupees. */
 export class Package {

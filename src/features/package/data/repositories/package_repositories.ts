@@ -1,9 +1,12 @@
-import { ApiError } from "../../../../core/api/api_error.ts";
-import { ApiException } from "../../../../core/api/api_exception.ts";
-import { MalformedReplyError, type Result } from "../../../../core/api/result.ts";
-import { provider } from "../../../../core/state/index.ts";
-import type { Package } from "../models/package.ts";
-import { type PackageDataSource, packageDataSourceProvider } from "../sources/package_data_source.ts";
+import { ApiError } from "@/core/api/api_error.ts";
+import { ApiException } from "@/core/api/api_exception.ts";
+import { MalformedReplyError, type Result } from "@/core/api/result.ts";
+import { provider } from "@/core/state/index.ts";
+import type { Package } from "@/features/package/data/models/package.ts";
+import {
+  type PackageDataSource,
+  packageDataSourceProvider,
+} from "@/features/package/data/sources/package_data_source.ts";
 
 export interface PackageRepositories {
   fetchPackage(): Promise<Result<Package[]>>;

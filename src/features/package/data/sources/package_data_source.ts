@@ -1,8 +1,8 @@
-import { apiServiceProvider } from "../../../../core/api/api_provider.ts";
-import type { ApiServices } from "../../../../core/api/api_services.ts";
-import { MalformedReplyError } from "../../../../core/api/result.ts";
-import { provider } from "../../../../core/state/index.ts";
-import { Package } from "../models/package.ts";
+import { apiServiceProvider } from "@/core/api/api_provider.ts";
+import type { ApiServices } from "@/core/api/api_services.ts";
+import { MalformedReplyError } from "@/core/api/result.ts";
+import { provider } from "@/core/state/index.ts";
+import { Package } from "@/features/package/data/models/package.ts";
 
 export interface PackageDataSource {
   fetchPackage(): Promise<Package[]>;

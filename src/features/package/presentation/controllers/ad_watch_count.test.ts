@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPreferences, type PreferencesStore } from "../../../../platform/preferences.ts";
+import { createMemoryPreferences, type PreferencesStore } from "@/platform/preferences.ts";
 import {
   formatLocalDateTime,
   parseLocalDateTime,

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from "../../../../platform/preferences.ts";
+import type { PreferencesStore } from "@/platform/preferences.ts";
 
 /** Rewarded ads a user may watch for coins on one day. */
 export const DAILY_AD_LIMIT = 2;

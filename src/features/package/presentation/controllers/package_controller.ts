@@ -1,10 +1,10 @@
-import { isApiError } from "../../../../core/api/result.ts";
-import { AsyncValue, StateNotifier, stateNotifierProvider } from "../../../../core/state/index.ts";
-import type { Package } from "../../data/models/package.ts";
+import { isApiError } from "@/core/api/result.ts";
+import { AsyncValue, StateNotifier, stateNotifierProvider } from "@/core/state/index.ts";
+import type { Package } from "@/features/package/data/models/package.ts";
 import {
   type PackageRepositories,
   packageRepositoriesProvider,
-} from "../../data/repositories/package_repositories.ts";
+} from "@/features/package/data/repositories/package_repositories.ts";
 
 /** The package list: loading until the first reply, then data or the error's message. */
 export class PackageController extends StateNotifier<AsyncValue<Package[]>> {

@@ -3,27 +3,30 @@ import Close from "@mui/icons-material/Close";
 import { Box, CircularProgress, IconButton } from "@mui/material";
 import { blueGrey, grey } from "@mui/material/colors";
 import { useEffect, useRef, useState } from "react";
-import { NativeAdView } from "../../../../ads/native_ads/native_ad_view.tsx";
-import { useAdsAllowedOnce, useNativeAd } from "../../../../ads/native_ads/use_native_ad.ts";
-import type { NavigatorCore } from "../../../../app/navigator/navigator_core.ts";
-import { showDialog, useNavigator, useRouteArgument } from "../../../../app/navigator/navigator_view.tsx";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { config } from "../../../../config.ts";
-import { darkmodeNotifierProvider, pointProviderProvider } from "../../../../core/notifiers.ts";
-import { useContainer, useWatch } from "../../../../core/state/index.ts";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { loadRewardedInterstitialAd, type RewardedAd } from "../../../../platform/ads.ts";
-import { getPreferences } from "../../../../platform/preferences.ts";
-import { authControllerProvider } from "../../../auth/presentation/controllers/auth_controller.ts";
+import { NativeAdView } from "@/ads/native_ads/native_ad_view.tsx";
+import { useAdsAllowedOnce, useNativeAd } from "@/ads/native_ads/use_native_ad.ts";
+import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
+import { showDialog, useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { config } from "@/config.ts";
+import { darkmodeNotifierProvider, pointProviderProvider } from "@/core/notifiers.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
 import {
   DAILY_AD_LIMIT,
   readAdWatchDay,
   resetAdWatchCount,
   storeWatchedAd,
-} from "../controllers/ad_watch_count.ts";
-import { CoinAppBar } from "../widgets/coin_app_bar.tsx";
-import { BUY_YELLOW, BuyNowBox, CardText, CoinCard } from "../widgets/coin_card.tsx";
+} from "@/features/package/presentation/controllers/ad_watch_count.ts";
+import { CoinAppBar } from "@/features/package/presentation/widgets/coin_app_bar.tsx";
+import {
+  BUY_YELLOW,
+  BuyNowBox,
+  CardText,
+  CoinCard,
+} from "@/features/package/presentation/widgets/coin_card.tsx";
 import {
   ContactButtons,
   ContactRow,
@@ -31,7 +34,9 @@ import {
   InfoHeading,
   PhoneLine,
   SectionDivider,
-} from "../widgets/contact_section.tsx";
+} from "@/features/package/presentation/widgets/contact_section.tsx";
+import { loadRewardedInterstitialAd, type RewardedAd } from "@/platform/ads.ts";
+import { getPreferences } from "@/platform/preferences.ts";
 
 const HELP_MESSAGE = "Hello%20,can%20you%20help%20me%20with%20Veltora%20App?%20";
 const BANGLADESH = "Bangladesh";

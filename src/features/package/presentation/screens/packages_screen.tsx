@@ -1,11 +1,11 @@
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { useContainer, useWatch } from "../../../../core/state/index.ts";
-import { LoadingIndicator } from "../../../../core/utils/loading_indicator.tsx";
-import type { Package } from "../../data/models/package.ts";
-import { packageControllerProvider } from "../controllers/package_controller.ts";
-import { CoinAppBar } from "../widgets/coin_app_bar.tsx";
-import { BuyNowBox, CardText, CoinCard } from "../widgets/coin_card.tsx";
-import { PullToRefresh } from "../widgets/pull_to_refresh.tsx";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { useContainer, useWatch } from "@/core/state/index.ts";
+import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { PullToRefresh } from "@/core/widgets/pull_to_refresh.tsx";
+import type { Package } from "@/features/package/data/models/package.ts";
+import { packageControllerProvider } from "@/features/package/presentation/controllers/package_controller.ts";
+import { CoinAppBar } from "@/features/package/presentation/widgets/coin_app_bar.tsx";
+import { BuyNowBox, CardText, CoinCard } from "@/features/package/presentation/widgets/coin_card.tsx";
 
 /** The coin packages on sale; a tap leads to how to pay for one. */
 export function PackagesScreen() {

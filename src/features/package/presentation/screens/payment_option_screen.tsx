@@ -1,16 +1,16 @@
 import { AppBar, Button, Toolbar, Typography } from "@mui/material";
 import { blue, grey } from "@mui/material/colors";
-import { useNavigator, useRouteArgument } from "../../../../app/navigator/navigator_view.tsx";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { config, fileHost } from "../../../../config.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useWatch } from "../../../../core/state/index.ts";
-import { Swatches, toast } from "../../../../core/utils/toast.tsx";
-import { saveToDownloads } from "../../../../platform/file_saver.ts";
-import type { PaymentOptionArgument } from "../../data/models/package.ts";
-import { BackButton } from "../widgets/coin_app_bar.tsx";
-import { ContactSection, SectionDivider } from "../widgets/contact_section.tsx";
+import { useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { config, fileHost } from "@/config.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import type { PaymentOptionArgument } from "@/features/package/data/models/package.ts";
+import { BackButton } from "@/features/package/presentation/widgets/coin_app_bar.tsx";
+import { ContactSection, SectionDivider } from "@/features/package/presentation/widgets/contact_section.tsx";
+import { saveToDownloads } from "@/platform/file_saver.ts";
 
 const BUY_MESSAGE = "Hello%20I%20want%20to%20buy%20coins%20from%20Veltora%20App%20";
 

@@ -2,10 +2,10 @@ import "@fontsource/poppins/700.css";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import { blue, blueGrey } from "@mui/material/colors";
-import { useNavigator } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
-import { darkmodeNotifierProvider } from "../../../../core/notifiers.ts";
-import { useWatch } from "../../../../core/state/index.ts";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
 
 /** The coin screens' bar: white bold title centred on blue (blue-grey 900 when dark), rounded below. */
 export function CoinAppBar({ title }: { title: string }) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { sp } from "../../../../app/theme.ts";
+import { sp } from "@/app/theme.ts";
 
 export const COIN_PICTURE = "assets/images/coin.png";
 const COIN_HEIGHT = 48;

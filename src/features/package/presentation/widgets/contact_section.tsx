@@ -5,10 +5,10 @@ import Person from "@mui/icons-material/Person";
 import { Button } from "@mui/material";
 import { blue, green } from "@mui/material/colors";
 import type { ReactNode } from "react";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { config } from "../../../../config.ts";
-import { launchUrl } from "../../../../platform/url_launcher.ts";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { config } from "@/config.ts";
+import { launchUrl } from "@/platform/url_launcher.ts";
 
 /** Opens a link in another app; a link no app takes changes nothing. */
 export function openLink(uri: string): void {

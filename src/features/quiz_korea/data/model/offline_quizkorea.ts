@@ -1,4 +1,4 @@
-import { OstrelObject } from "../../../../box_store/index.ts";
+import { OstrelObject } from "@/box_store/index.ts";
 
 /** The stored copy of one quiz question with the option the user chose (in "quizKoreaBox"). */
 export class QuizKoreaModel extends OstrelObject {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decode, enc, encode, hex } from "../../../../core/record_bytes_test_support.ts";
+import { decode, enc, encode, hex } from "@/testing/record_bytes.ts";
 import { QuizKoreaModelAdapter } from "./offline_quizkorea.g.ts";
 import { QuizKoreaModel } from "./offline_quizkorea.ts";
 import { QuizKorea } from "./quizkorea.ts";

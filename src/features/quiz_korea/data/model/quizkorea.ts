@@ -1,4 +1,4 @@
-import { jsonInt, jsonObject, jsonText } from "../../../../core/json_fields.ts";
+import { jsonInt, jsonObject, jsonText } from "@/core/json_fields.ts";
 
 const RECORD = "QuizKorea";
 

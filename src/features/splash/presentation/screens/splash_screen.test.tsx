@@ -1,8 +1,8 @@
 import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorCore, type RouteSettings } from "../../../../app/navigator/navigator_core.ts";
-import { NavigatorView, SlideFromRightPageRoute } from "../../../../app/navigator/navigator_view.tsx";
+import { NavigatorCore, type RouteSettings } from "@/app/navigator/navigator_core.ts";
+import { NavigatorView, SlideFromRightPageRoute } from "@/app/navigator/navigator_view.tsx";
 import { SPLASH_MS, SplashScreen } from "./splash_screen.tsx";
 
 beforeEach(() => vi.useFakeTimers());

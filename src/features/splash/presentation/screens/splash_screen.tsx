@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import { useNavigator, useRoute } from "../../../../app/navigator/navigator_view.tsx";
-import { preloadRoute } from "../../../../app/route_preload.ts";
-import { useScreenSize } from "../../../../app/screen_size.ts";
+import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { preloadRoute } from "@/app/route_preload.ts";
+import { useScreenSize } from "@/app/screen_size.ts";
 
 /** How long the splash picture shows before the login screen. */
 export const SPLASH_MS = 3000;

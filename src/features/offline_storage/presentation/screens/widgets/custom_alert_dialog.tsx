@@ -2,9 +2,9 @@ import Warning from "@mui/icons-material/Warning";
 import Button from "@mui/material/Button";
 import { blue, blueGrey, grey, red } from "@mui/material/colors";
 import { useRef } from "react";
-import type { NavigatorCore } from "../../../../../app/navigator/navigator_core.ts";
-import { showDialog, useNavigator, useRoute } from "../../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../../app/theme.ts";
+import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
+import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
 
 export type ExamDialogKind = "warning" | "alert" | "leave";
 

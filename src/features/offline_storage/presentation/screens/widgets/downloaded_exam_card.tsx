@@ -1,9 +1,9 @@
 import { grey } from "@mui/material/colors";
-import { useNavigator } from "../../../../../app/navigator/navigator_view.tsx";
-import { AppConstants } from "../../../../../constants/app_constants.ts";
-import { CardButton, SetCardFrame } from "../../../../home/presentation/widgets/set_card_frame.tsx";
-import { examKey } from "../../../data/models/offline_exam.ts";
-import type { OfflineQuestions } from "../../../data/models/offline_question.ts";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { AppConstants } from "@/constants/app_constants.ts";
+import { CardButton, SetCardFrame } from "@/core/widgets/set_card_frame.tsx";
+import { examKey } from "@/features/offline_storage/data/models/offline_exam.ts";
+import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
 
 /** A downloaded set; "Start Exam" opens the offline exam with its questions and key. */
 export function DownloadedExamCard({

@@ -3,8 +3,8 @@ import Headphones from "@mui/icons-material/Headphones";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import { type CSSProperties, memo, type ReactNode } from "react";
-import { sp } from "../../../../../app/theme.ts";
-import { AppConstants } from "../../../../../constants/app_constants.ts";
+import { sp } from "@/app/theme.ts";
+import { AppConstants } from "@/constants/app_constants.ts";
 
 /** Cells per grid; the overview always offers 20 reading and 20 listening cells. */
 export const CELLS_PER_GRID = 20;

@@ -1,9 +1,12 @@
 import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { AudioPlayer } from "../../../../../platform/audio_player.ts";
-import type { SupportFiles } from "../../../../../platform/support_files.ts";
-import { OfflineQuestions, type OfflineQuestionsInit } from "../../../data/models/offline_question.ts";
-import { ExamAudio } from "../../controllers/exam_audio.ts";
+import {
+  OfflineQuestions,
+  type OfflineQuestionsInit,
+} from "@/features/offline_storage/data/models/offline_question.ts";
+import { ExamAudio } from "@/features/offline_storage/presentation/controllers/exam_audio.ts";
+import type { AudioPlayer } from "@/platform/audio_player.ts";
+import type { SupportFiles } from "@/platform/support_files.ts";
 import { ExamQuestionView } from "./exam_question_view.tsx";
 import { MediaUrls } from "./media_urls.ts";
 

@@ -2,17 +2,17 @@ import BrokenImage from "@mui/icons-material/BrokenImage";
 import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import { memo, type ReactNode, useSyncExternalStore } from "react";
-import { sp } from "../../../../../app/theme.ts";
-import { FitText } from "../../../../home/presentation/widgets/fit_text.tsx";
-import type { OfflineQuestions } from "../../../data/models/offline_question.ts";
+import { sp } from "@/app/theme.ts";
+import { useLatestCallback } from "@/core/utils/latest_callback.ts";
+import { FitText } from "@/core/widgets/fit_text.tsx";
+import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
 import {
   ExamAudio,
   OPTION_NUMBERS,
   type OptionNumber,
   type QuestionButton,
-} from "../../controllers/exam_audio.ts";
+} from "@/features/offline_storage/presentation/controllers/exam_audio.ts";
 import { AudioPanel, ExamAudioButton } from "./exam_audio_button.tsx";
-import { useLatestCallback } from "./latest_callback.ts";
 import { type MediaUrls, useMediaUrl } from "./media_urls.ts";
 
 /** Questions 3 to 8 (centred) and 13 to 20 (start-aligned) have their text in a bordered box. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import type { AudioClip } from "../../../../../platform/audio_player.ts";
-import { isPlainFileName, type SupportFiles, supportFiles } from "../../../../../platform/support_files.ts";
+import type { AudioClip } from "@/platform/audio_player.ts";
+import { isPlainFileName, type SupportFiles, supportFiles } from "@/platform/support_files.ts";
 
 /**
  * URLs of a set's media files in the support directory, looked up once per name while the exam

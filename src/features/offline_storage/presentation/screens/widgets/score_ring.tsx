@@ -1,6 +1,6 @@
 import { amber } from "@mui/material/colors";
 import { useEffect, useState } from "react";
-import { sp } from "../../../../../app/theme.ts";
+import { sp } from "@/app/theme.ts";
 
 export const RING_RADIUS = 60;
 export const RING_LINE = 10;

@@ -1,6 +1,6 @@
 import { type PointerEvent, useRef, useState } from "react";
-import type { NavigatorCore } from "../../../../../app/navigator/navigator_core.ts";
-import { showDialog, useNavigator, useRoute } from "../../../../../app/navigator/navigator_view.tsx";
+import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
+import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 
 const MAX_SCALE = 4;
 

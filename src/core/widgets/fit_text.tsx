@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { sp } from "../../../../app/theme.ts";
-import { boundedText } from "../../../../core/utils/bounded_text.tsx";
+import { sp } from "@/app/theme.ts";
+import { boundedText } from "@/core/utils/bounded_text.tsx";
 
 /** One line of text in a box of `width`, its size shrunk from `size` down to `min` until it fits. */
 export function FitText({

@@ -1,4 +1,4 @@
-import { OstrelError } from "../ostrel_error.ts";
+import { OstrelError } from "@/box_store/ostrel_error.ts";
 import type { FileSystem } from "./file_system.ts";
 import { NodeFileSystem } from "./node_file_system.ts";
 import { OpfsFileSystem } from "./opfs_file_system.ts";

@@ -1,5 +1,5 @@
-import { MalformedReplyError } from "../../../../core/api/result.ts";
-import { type JsonMap, jsonObject } from "../../../../core/json_fields.ts";
+import { type JsonMap, jsonObject } from "@/core/json_fields.ts";
+import { MalformedReplyError } from "./result.ts";
 
 /**
  * The reply's "data" list, each element mapped in order. A reply of another shape, or

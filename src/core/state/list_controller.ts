@@ -1,6 +1,6 @@
-import type { Result } from "../../../../core/api/result.ts";
-import { isApiError } from "../../../../core/api/result.ts";
-import { AsyncValue, StateNotifier } from "../../../../core/state/index.ts";
+import type { Result } from "@/core/api/result.ts";
+import { isApiError } from "@/core/api/result.ts";
+import { AsyncValue, StateNotifier } from "./index.ts";
 
 /** A list fetched from the API: loading, then the list or the error's message. */
 export abstract class ListController<T> extends StateNotifier<AsyncValue<T[]>> {

@@ -1,8 +1,8 @@
-import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from "../box_store/index.ts";
-import { OfflineAnswersAdapter } from "../features/offline_storage/data/models/offline_answers.g.ts";
-import { OfflineExamAdapter } from "../features/offline_storage/data/models/offline_exam.g.ts";
-import { OfflineQuestionsAdapter } from "../features/offline_storage/data/models/offline_question.g.ts";
-import { QuizKoreaModelAdapter } from "../features/quiz_korea/data/model/offline_quizkorea.g.ts";
+import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from "@/box_store/index.ts";
+import { OfflineAnswersAdapter } from "@/features/offline_storage/data/models/offline_answers.g.ts";
+import { OfflineExamAdapter } from "@/features/offline_storage/data/models/offline_exam.g.ts";
+import { OfflineQuestionsAdapter } from "@/features/offline_storage/data/models/offline_question.g.ts";
+import { QuizKoreaModelAdapter } from "@/features/quiz_korea/data/model/offline_quizkorea.g.ts";
 
 /** The store's value encoding written out by hand, to check the adapters' bytes against. */
 type Bytes = number[];

@@ -1,6 +1,6 @@
 import AccessAlarm from "@mui/icons-material/AccessAlarm";
 import { grey, lightBlue } from "@mui/material/colors";
-import { sp } from "../../../../app/theme.ts";
+import { sp } from "@/app/theme.ts";
 
 /** The small pill with an alarm icon and a duration text. */
 export function TimeBadge({ text }: { text: string }) {

@@ -2,10 +2,10 @@ import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import type { ReactNode } from "react";
-import { useScreenSize } from "../../../../app/screen_size.ts";
-import { sp } from "../../../../app/theme.ts";
-import { ClampedText } from "../../../../core/utils/bounded_text.tsx";
-import { randomTint } from "./random_tint.ts";
+import { useScreenSize } from "@/app/screen_size.ts";
+import { sp } from "@/app/theme.ts";
+import { ClampedText } from "@/core/utils/bounded_text.tsx";
+import { randomTint } from "@/core/utils/random_tint.ts";
 import { TimeBadge } from "./time_badge.tsx";
 
 /** The card of one exam set: a tinted frame with the title and time, "Set N", a divider and a button at the right. */

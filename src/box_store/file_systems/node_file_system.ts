@@ -12,7 +12,7 @@
  */
 import type * as NodeFs from "node:fs";
 import type * as NodePath from "node:path";
-import { Crc32 } from "../crypto/crc32.ts";
+import { Crc32 } from "@/box_store/crypto/crc32.ts";
 import {
   type FileLock,
   FileLockError,

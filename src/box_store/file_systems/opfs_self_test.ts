@@ -2,7 +2,7 @@
  * A round trip through the browser backend for the browser test to call (the worker cannot run under
  * Node): opens a box in a fresh directory, writes, compacts, reopens, checks the lock, and reports.
  */
-import { OstrelImpl } from "../ostrel_impl.ts";
+import { OstrelImpl } from "@/box_store/ostrel_impl.ts";
 import { FileLockError } from "./file_system.ts";
 import { OpfsFileSystem } from "./opfs_file_system.ts";
 

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { OstrelImpl } from "../ostrel_impl.ts";
+import { OstrelImpl } from "@/box_store/ostrel_impl.ts";
 import { FileLockError } from "./file_system.ts";
 
 const root = mkdtempSync(join(tmpdir(), "ostrel-"));

@@ -1,8 +1,8 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { blue, blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
-import { useNavigator, useRoute } from "../../../../app/navigator/navigator_view.tsx";
-import { sp } from "../../../../app/theme.ts";
+import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { sp } from "@/app/theme.ts";
 
 /** The catalogue's app bar: a centred white title on blue, lower corners rounded. */
 export function RoundedAppBar({

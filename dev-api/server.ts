@@ -12,6 +12,8 @@ import { registerFeatureRoutes } from "./routes/index.ts";
 import { DevState } from "./state.ts";
 
 export const API_PREFIX = "/api/v3/";
+/** Cache rule of the hashed build assets. */
+const IMMUTABLE = "public, max-age=31536000, immutable";
 
 /** Folders of the file host, served from generated media. */
 export const FILE_HOST_FOLDERS = [
@@ -100,6 +102,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
       index: ["index.html"],
       wildcard: false,
       preCompressed: true,
+      // Built assets carry a content hash in their names: a browser keeps them for good and
+      // reuses them without asking, so a later start needs no network for them.
+      setHeaders: (reply, path) => {
+        if (path.startsWith(join(root, "assets"))) reply.header("cache-control", IMMUTABLE);
+      },
     });
     const indexHtml = readFileSync(join(root, "index.html"));
     // The app keeps no routes in the URL; any other page path gets the app.

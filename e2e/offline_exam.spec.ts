@@ -251,7 +251,6 @@ test.describe("offline exam", () => {
 
     test("a double tap on the question clip is one tap: the clip is heard twice", async ({ page }) => {
       await hook(page, "audio", "reset");
-      const start = await page.evaluate(() => Date.now());
       // Both taps land before the first one's clip has loaded.
       await page.getByRole("button", { name: "Question audio" }).evaluate((button: HTMLElement) => {
         button.click();
@@ -265,7 +264,8 @@ test.describe("offline exam", () => {
       await expect
         .poll(async () => {
           const plays = await hook<{ name: string; at: number }[]>(page, "audio", "plays");
-          return plays.map((p) => [p.name, Math.round((p.at - start) / 1000)]);
+          // Timed from the first play: the page's clock also runs on its own until runFor.
+          return plays.map((p) => [p.name, Math.round((p.at - (plays[0]?.at ?? 0)) / 1000)]);
         })
         .toEqual([
           [q21.filepath, 0],

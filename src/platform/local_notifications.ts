@@ -47,13 +47,15 @@ export interface LocalNotificationsService {
 const IMPORTANCE = { default: 3, high: 4 } as const;
 
 class NativeLocalNotifications implements LocalNotificationsService {
-  private plugin() {
-    return import("@capacitor/local-notifications").then((m) => m.LocalNotifications);
+  // The module, not the plugin: a promise cannot settle with the plugin's proxy, which
+  // answers every property, "then" included.
+  private module() {
+    return import("@capacitor/local-notifications");
   }
 
   async show(n: LocalNotification): Promise<void> {
-    const plugin = await this.plugin();
-    await plugin.schedule({
+    const { LocalNotifications } = await this.module();
+    await LocalNotifications.schedule({
       notifications: [
         {
           id: n.id,
@@ -71,9 +73,9 @@ class NativeLocalNotifications implements LocalNotificationsService {
     if (Capacitor.getPlatform() !== "android") return null;
     return {
       createNotificationChannel: async (c) => {
-        const plugin = await this.plugin();
+        const { LocalNotifications } = await this.module();
         // The sound, vibration pattern and light colour stay the system's defaults.
-        await plugin.createChannel({
+        await LocalNotifications.createChannel({
           id: c.id,
           name: c.name,
           ...(c.description === null ? {} : { description: c.description }),
@@ -116,13 +118,22 @@ export class StandInLocalNotifications implements LocalNotificationsService {
   }
 }
 
+/** Which service a platform gets: the plugin in the wrapper, a recorder in test builds, else the browser's. */
+export function localNotificationsFor(platform: {
+  native: boolean;
+  testBuild: boolean;
+}): LocalNotificationsService {
+  if (platform.native) return new NativeLocalNotifications();
+  return platform.testBuild ? new StandInLocalNotifications() : new WebLocalNotifications();
+}
+
 let instance: LocalNotificationsService | undefined;
 
 /** The app-wide handle of the local-notification service, made on first use. */
 export function localNotificationsPlugin(): LocalNotificationsService {
   if (instance === undefined) {
     if (isNative()) {
-      instance = new NativeLocalNotifications();
+      instance = localNotificationsFor({ native: true, testBuild: __TEST_HOOKS__ });
     } else if (__TEST_HOOKS__) {
       const standIn = new StandInLocalNotifications();
       registerTestHook("localNotifications", {

@@ -32,16 +32,20 @@ function browserPermission(): string | undefined {
 }
 
 class NativeNotificationPermission implements NotificationPermission {
-  private plugin() {
-    return import("@capacitor/push-notifications").then((m) => m.PushNotifications);
+  // The module, not the plugin: a promise cannot settle with the plugin's proxy, which
+  // answers every property, "then" included.
+  private module() {
+    return import("@capacitor/push-notifications");
   }
 
   async status(): Promise<NotificationPermissionStatus> {
-    return fromCapacitorState((await (await this.plugin()).checkPermissions()).receive);
+    const { PushNotifications } = await this.module();
+    return fromCapacitorState((await PushNotifications.checkPermissions()).receive);
   }
 
   async request(): Promise<NotificationPermissionStatus> {
-    return fromCapacitorState((await (await this.plugin()).requestPermissions()).receive);
+    const { PushNotifications } = await this.module();
+    return fromCapacitorState((await PushNotifications.requestPermissions()).receive);
   }
 }
 
@@ -72,12 +76,23 @@ export class StandInNotificationPermission implements NotificationPermission {
   }
 }
 
+/** Which permission a platform gets: the push plugin's in the wrapper, a stand-in in test builds, else the browser's. */
+export function notificationPermissionFor(platform: {
+  native: boolean;
+  testBuild: boolean;
+}): NotificationPermission {
+  if (platform.native) return new NativeNotificationPermission();
+  return platform.testBuild
+    ? new StandInNotificationPermission(fromBrowserPermission(browserPermission()))
+    : new WebNotificationPermission();
+}
+
 let instance: NotificationPermission | undefined;
 
 export function getNotificationPermission(): NotificationPermission {
   if (instance === undefined) {
     if (isNative()) {
-      instance = new NativeNotificationPermission();
+      instance = notificationPermissionFor({ native: true, testBuild: __TEST_HOOKS__ });
     } else if (__TEST_HOOKS__) {
       const standIn = new StandInNotificationPermission(fromBrowserPermission(browserPermission()));
       registerTestHook("notificationPermission", {

@@ -51,12 +51,14 @@ export interface PushMessaging {
  * script for background messages: the system shows their notification part.
  */
 class NativePushMessaging implements PushMessaging {
-  private plugin() {
-    return import("@capacitor/push-notifications").then((m) => m.PushNotifications);
+  // The module, not the plugin: a promise cannot settle with the plugin's proxy, which
+  // answers every property, "then" included.
+  private module() {
+    return import("@capacitor/push-notifications");
   }
 
   async initialize(): Promise<void> {
-    await this.plugin();
+    await this.module();
   }
 
   async subscribeToTopic(): Promise<void> {}
@@ -64,7 +66,7 @@ class NativePushMessaging implements PushMessaging {
   onBackgroundMessage(): void {}
 
   async getToken(): Promise<string> {
-    const push = await this.plugin();
+    const push = (await this.module()).PushNotifications;
     const handles: { remove(): Promise<void> }[] = [];
     try {
       return await new Promise<string>((resolve, reject) => {
@@ -84,8 +86,8 @@ class NativePushMessaging implements PushMessaging {
   onMessage(listener: (message: PushMessage) => void): () => void {
     let handle: { remove(): Promise<void> } | undefined;
     let removed = false;
-    void this.plugin()
-      .then((push) =>
+    void this.module()
+      .then(({ PushNotifications: push }) =>
         push.addListener("pushNotificationReceived", (n) => {
           // The plugin fills title and body only from a notification part.
           const hasNotification = n.title != null || n.body != null;
@@ -157,12 +159,17 @@ function presetTokenFetch(): TokenFetchMode {
   return preset === "fail" || preset === "hang" ? preset : "ok";
 }
 
+/** Which service a platform gets: the plugin in the wrapper, else the stand-in. */
+export function pushMessagingFor(platform: { native: boolean }): PushMessaging {
+  return platform.native ? new NativePushMessaging() : new StandInPushMessaging(presetTokenFetch());
+}
+
 let instance: PushMessaging | undefined;
 
 export function getPushMessaging(): PushMessaging {
   if (instance === undefined) {
     if (isNative()) {
-      instance = new NativePushMessaging();
+      instance = pushMessagingFor({ native: true });
     } else {
       const standIn = new StandInPushMessaging(presetTokenFetch());
       registerTestHook("push", {

@@ -5,8 +5,8 @@ import { animationsDone, expect, hook, pushRoute, settled, signIn, test } from "
 const SCREENS = ".test-results/screens";
 
 /**
- * Routes that arrive with other issues ("/main", "/faq", ...) become empty stand-in pages
- * while the route table lacks them, so a test can see that the app went there.
+ * Routes the route table has no row for ("/main", "/faq", ...) become empty stand-in pages,
+ * so a test can see that the app went there.
  */
 async function standInMissingRoutes(page: Page) {
   await page.waitForFunction(() => window.__veltoraTest?.navigator !== undefined);

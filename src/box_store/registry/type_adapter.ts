@@ -2,8 +2,8 @@ import type { BinaryReader } from "@/box_store/binary/binary_reader.ts";
 import type { BinaryWriter } from "@/box_store/binary/binary_writer.ts";
 
 /**
- * A run-time type: a class (or a built-in constructor such as `Date` or `BigInt`). TypeScript erases type
- * arguments, so where Dart reads the adapter's type argument this store reads `valueType`.
+ * A run-time type: a class (or a built-in constructor such as `Date` or `BigInt`). Type arguments are
+ * erased at run time, so the store matches a value to its adapter by `valueType`.
  */
 // biome-ignore lint/complexity/noBannedTypes: any constructor, including BigInt, which has no `new`
 export type ValueType = Function & { readonly prototype: unknown };

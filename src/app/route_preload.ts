@@ -1,14 +1,15 @@
 import { registerTestHook } from "@/platform/test_hooks.ts";
+import type { RouteName } from "./route_names.ts";
 
 /** Lets screens start loading another route's code without importing the route table. */
-let preloader: (name: string) => void = () => {};
+let preloader: (name: RouteName) => void = () => {};
 
-export function setRoutePreloader(fn: (name: string) => void): void {
+export function setRoutePreloader(fn: (name: RouteName) => void): void {
   preloader = fn;
 }
 
 /** Starts loading the screen of a route name, so its first push shows at once. */
-export function preloadRoute(name: string): void {
+export function preloadRoute(name: RouteName): void {
   preloader(name);
 }
 

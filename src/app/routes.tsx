@@ -3,9 +3,11 @@ import { SplashScreen } from "@/features/splash/presentation/screens/splash_scre
 import type { RouteSettings, RouteSpec } from "./navigator/navigator_core.ts";
 import { SlideFromRightPageRoute } from "./navigator/navigator_view.tsx";
 import { PageLoadError } from "./navigator/page_error_boundary.tsx";
+import type { RouteName } from "./route_names.ts";
 import { setRoutePreloader } from "./route_preload.ts";
 
-type RouteRow = { readonly name: string; readonly screen: LazyScreen };
+/** A named page: its name is one of the table's names, whose argument its screen reads. */
+type RouteRow = { readonly name: RouteName; readonly screen: LazyScreen };
 
 type LazyScreen = ComponentType & { preload?: () => Promise<unknown> };
 

@@ -1,10 +1,27 @@
 import { describe, expect, it } from "vitest";
-import { NavigatorCore, type RouteSettings, type RouteSpec, withName } from "./navigator_core.ts";
+import {
+  NavigatorCore,
+  type RouteSettings,
+  type RouteSpec,
+  withDynamicNames,
+  withName,
+} from "./navigator_core.ts";
 
-const known = ["/", "/login", "/main", "/category", "/home", "/set"];
+/** The names the stack is tried with; "/set" takes any argument or none. */
+type TestRoutes = {
+  "/": undefined;
+  "/login": undefined;
+  "/main": undefined;
+  "/category": undefined;
+  "/home": undefined;
+  "/set": unknown;
+};
+type TestName = keyof TestRoutes;
+
+const known: readonly (string | null)[] = ["/", "/login", "/main", "/category", "/home", "/set"];
 
 function route(settings: RouteSettings): RouteSpec {
-  if (!known.includes(settings.name ?? "")) throw new Error(`Invalid route: ${settings.name}`);
+  if (!known.includes(settings.name)) throw new Error(`Invalid route: ${settings.name}`);
   return {
     settings,
     render: () => settings.name,
@@ -13,8 +30,8 @@ function route(settings: RouteSettings): RouteSpec {
 }
 
 /** A navigator whose view finishes every transition at once. */
-function navigator(...names: string[]) {
-  const nav = new NavigatorCore(route);
+function navigator(...names: TestName[]) {
+  const nav = new NavigatorCore<TestRoutes>(route);
   nav.initial(route({ name: "/", argument: undefined }));
   nav.subscribe(() => {
     for (const e of nav.stack) if (e.leaving === "exit") nav.finishLeaving(e);
@@ -25,32 +42,32 @@ function navigator(...names: string[]) {
   return nav;
 }
 
-const names = (nav: NavigatorCore) => nav.stack.map((e) => e.settings.name);
+const names = (nav: NavigatorCore<TestRoutes>) => nav.stack.map((e) => e.settings.name);
 
 describe("navigator stack", () => {
   it.each([
     [
       "pushes a name with its argument on top",
-      (n: NavigatorCore) => void n.pushNamed("/set", { id: 3 }),
+      (n: NavigatorCore<TestRoutes>) => void n.pushNamed("/set", { id: 3 }),
       ["/", "/login", "/main", "/set"],
     ],
     [
       "replaces the top",
-      (n: NavigatorCore) => void n.pushReplacementNamed("/category"),
+      (n: NavigatorCore<TestRoutes>) => void n.pushReplacementNamed("/category"),
       ["/", "/login", "/category"],
     ],
     [
       "pushes and removes down to the first match",
-      (n: NavigatorCore) => void n.pushNamedAndRemoveUntil("/home", withName("/login")),
+      (n: NavigatorCore<TestRoutes>) => void n.pushNamedAndRemoveUntil("/home", withName("/login")),
       ["/", "/login", "/home"],
     ],
     [
       "pushes and removes everything below with a predicate that never matches",
-      (n: NavigatorCore) => void n.pushNamedAndRemoveUntil("/login", () => false),
+      (n: NavigatorCore<TestRoutes>) => void n.pushNamedAndRemoveUntil("/login", () => false),
       ["/login"],
     ],
-    ["pops the top", (n: NavigatorCore) => n.pop(), ["/", "/login"]],
-    ["pops until the predicate", (n: NavigatorCore) => n.popUntil(withName("/")), ["/"]],
+    ["pops the top", (n: NavigatorCore<TestRoutes>) => n.pop(), ["/", "/login"]],
+    ["pops until the predicate", (n: NavigatorCore<TestRoutes>) => n.popUntil(withName("/")), ["/"]],
   ])("%s", (_title, act, expected) => {
     const nav = navigator("/login", "/main");
     act(nav);
@@ -72,7 +89,7 @@ describe("navigator stack", () => {
 
   it("completes a pushed route with the result it is popped with, and a replaced one with undefined", async () => {
     const nav = navigator("/login");
-    const pushed = nav.pushNamed<boolean>("/main");
+    const pushed = nav.pushNamed<"/main", boolean>("/main");
     nav.pop(true);
     expect(await pushed).toBe(true);
     const replaced = nav.pushNamed("/category");
@@ -83,13 +100,13 @@ describe("navigator stack", () => {
   it("fails on an unknown name and leaves the stack alone", () => {
     const nav = navigator("/login");
     for (const name of ["/Main", "/main/", "main", ""]) {
-      expect(() => nav.pushNamed(name)).toThrow(`Invalid route: ${name}`);
+      expect(() => withDynamicNames(nav).pushNamed(name)).toThrow(`Invalid route: ${name}`);
     }
     expect(names(nav)).toEqual(["/", "/login"]);
   });
 
   it("keeps a replaced route drawn beneath until the new one has entered", () => {
-    const nav = new NavigatorCore(route);
+    const nav = new NavigatorCore<TestRoutes>(route);
     nav.initial(route({ name: "/", argument: undefined }));
     void nav.pushReplacementNamed("/login");
     expect(nav.stack.map((e) => [e.settings.name, e.leaving])).toEqual([
@@ -110,7 +127,7 @@ describe("guarded pop", () => {
     { handler: () => true, depth: 0, outcome: "root", left: ["/"] },
     { handler: () => false, depth: 0, outcome: "refused", left: ["/"] },
   ])("handler $handler on depth $depth: $outcome", async ({ handler, depth, outcome, left }) => {
-    const nav = navigator(...["/login", "/main"].slice(0, depth));
+    const nav = navigator(...(["/login", "/main"] as const).slice(0, depth));
     if (handler) nav.setWillPop(nav.top!, handler);
     expect(await nav.maybePop()).toBe(outcome);
     expect(names(nav)).toEqual(left);
@@ -128,13 +145,13 @@ describe("guarded pop", () => {
 describe("push guard", () => {
   /** A navigator on "/" and "/login" whose pages enter only when the test says so. */
   function settled() {
-    const nav = new NavigatorCore(route);
+    const nav = new NavigatorCore<TestRoutes>(route);
     nav.initial(route({ name: "/", argument: undefined }));
     void nav.pushNamed("/login");
     nav.finishEntering(nav.top!);
     return nav;
   }
-  const enter = (nav: NavigatorCore) => nav.finishEntering(nav.top!);
+  const enter = (nav: NavigatorCore<TestRoutes>) => nav.finishEntering(nav.top!);
   const dialog: RouteSpec = {
     kind: "dialog",
     settings: { name: null, argument: undefined },
@@ -145,22 +162,22 @@ describe("push guard", () => {
   it.each([
     [
       "a second push while the first page enters",
-      (n: NavigatorCore) => void n.pushNamed("/set"),
+      (n: NavigatorCore<TestRoutes>) => void n.pushNamed("/set"),
       ["/", "/login", "/main"],
     ],
     [
       "a page object pushed while a page enters",
-      (n: NavigatorCore) => void n.push(route({ name: "/set", argument: undefined })),
+      (n: NavigatorCore<TestRoutes>) => void n.push(route({ name: "/set", argument: undefined })),
       ["/", "/login", "/main"],
     ],
     [
       "a push-and-remove that keeps the entering page",
-      (n: NavigatorCore) => void n.pushNamedAndRemoveUntil("/set", withName("/main")),
+      (n: NavigatorCore<TestRoutes>) => void n.pushNamedAndRemoveUntil("/set", withName("/main")),
       ["/", "/login", "/main"],
     ],
     [
       "a push once the page has entered",
-      (n: NavigatorCore) => {
+      (n: NavigatorCore<TestRoutes>) => {
         enter(n);
         void n.pushNamed("/set");
       },
@@ -168,21 +185,21 @@ describe("push guard", () => {
     ],
     [
       "a replace of the entering page itself",
-      (n: NavigatorCore) => {
+      (n: NavigatorCore<TestRoutes>) => {
         void n.pushReplacementNamed("/set");
       },
       ["/", "/login", "/set"],
     ],
     [
       "a push-and-remove that takes the entering page off",
-      (n: NavigatorCore) => {
+      (n: NavigatorCore<TestRoutes>) => {
         void n.pushNamedAndRemoveUntil("/set", () => false);
       },
       ["/set"],
     ],
     [
       "a push after the entering page was popped",
-      (n: NavigatorCore) => {
+      (n: NavigatorCore<TestRoutes>) => {
         n.pop();
         n.finishLeaving(n.stack.at(-1)!);
         void n.pushNamed("/set");
@@ -191,7 +208,7 @@ describe("push guard", () => {
     ],
     [
       "a dialog while the page enters, and a page once it has entered",
-      (n: NavigatorCore) => {
+      (n: NavigatorCore<TestRoutes>) => {
         const main = n.top!;
         void n.push(dialog);
         n.finishEntering(main);
@@ -214,7 +231,7 @@ describe("push guard", () => {
 
   it("lets a push answer the result a page was popped with", async () => {
     const nav = settled();
-    const picked = nav.pushNamed<string>("/main");
+    const picked = nav.pushNamed<"/main", TestName>("/main");
     enter(nav);
     nav.pop("/set");
     void nav.pushNamed((await picked)!);

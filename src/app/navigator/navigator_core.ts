@@ -4,12 +4,34 @@
  * `leaving` set) until the view reports their exit transition done.
  */
 
+import type { RouteArguments } from "@/app/route_names.ts";
+
 export type Transition = "none" | "slide-from-right" | "slide-in" | "dialog";
 
 /** How an entry is drawn; opaque to the core. */
 export type PageRender = () => unknown;
 
 export type RouteSettings = { readonly name: string | null; readonly argument: unknown };
+
+/** Route names mapped to the argument each page reads (`undefined`: none). */
+export type RouteMap = Record<string, unknown>;
+
+/** Any name with any argument: for names known only at run time (tests); the app pushes typed names. */
+export type DynamicRoutes = Record<string, unknown>;
+
+/** What a push of a page passes after the name: nothing for a page that reads none, else its argument. */
+export type PushArguments<A> = unknown extends A
+  ? [argument?: unknown]
+  : [A] extends [undefined]
+    ? []
+    : [argument: A];
+
+/** A replace's argument (as a push's) and the result the replaced page completes with. */
+export type ReplaceArguments<A> = unknown extends A
+  ? [argument?: unknown, result?: unknown]
+  : [A] extends [undefined]
+    ? [argument?: undefined, result?: unknown]
+    : [argument: A, result?: unknown];
 
 /** A page or dialog on the stack. */
 export interface RouteEntry {
@@ -46,11 +68,19 @@ export type WillPopHandler = () => boolean | Promise<boolean>;
 export type RoutePredicate = (entry: RouteEntry) => boolean;
 
 /** Predicate of the routes named `name` (and of nothing else). */
-export function withName(name: string): RoutePredicate {
+export function withName<M extends RouteMap = RouteArguments>(
+  name: NoInfer<keyof M & string>,
+): RoutePredicate {
   return (entry) => entry.kind === "page" && entry.settings.name === name;
 }
 
-export class NavigatorCore {
+/** `nav` taking any name and argument, unchecked: for names known only at run time (tests). */
+export function withDynamicNames<M extends RouteMap>(nav: NavigatorCore<M>): NavigatorCore<DynamicRoutes> {
+  return nav as unknown as NavigatorCore<DynamicRoutes>;
+}
+
+/** The stack over the names of `M`: a push of a name takes that name's argument. */
+export class NavigatorCore<M extends RouteMap = RouteArguments> {
   private entries: RouteEntry[] = [];
   private readonly results = new Map<number, (value: unknown) => void>();
   private readonly willPop = new Map<number, WillPopHandler>();
@@ -93,8 +123,12 @@ export class NavigatorCore {
     this.changed();
   }
 
-  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    return this.push<R>(this.generate({ name, argument }));
+  pushNamed<N extends keyof M & string, R = unknown>(
+    name: N,
+    ...argument: PushArguments<M[N]>
+  ): Promise<R | undefined>;
+  pushNamed(name: string, argument?: unknown): Promise<unknown> {
+    return this.push(this.generate({ name, argument }));
   }
 
   /**
@@ -111,11 +145,11 @@ export class NavigatorCore {
   }
 
   /** Replaces the top route; the replaced one completes with `result`. */
-  pushReplacementNamed<R = unknown>(
-    name: string,
-    argument?: unknown,
-    result?: unknown,
-  ): Promise<R | undefined> {
+  pushReplacementNamed<N extends keyof M & string, R = unknown>(
+    name: N,
+    ...argumentAndResult: ReplaceArguments<M[N]>
+  ): Promise<R | undefined>;
+  pushReplacementNamed(name: string, argument?: unknown, result?: unknown): Promise<unknown> {
     const spec = this.generate({ name, argument });
     const old = this.top;
     const entry = this.makeEntry(spec);
@@ -124,15 +158,16 @@ export class NavigatorCore {
     this.entries.push(entry);
     this.settle(entry);
     this.changed();
-    return this.resultOf<R>(entry);
+    return this.resultOf(entry);
   }
 
   /** Pushes, then removes every route below it down to the first one matching `until`. */
-  pushNamedAndRemoveUntil<R = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends keyof M & string, R = unknown>(
+    name: N,
     until: RoutePredicate,
-    argument?: unknown,
-  ): Promise<R | undefined> {
+    ...argument: PushArguments<M[N]>
+  ): Promise<R | undefined>;
+  pushNamedAndRemoveUntil(name: string, until: RoutePredicate, argument?: unknown): Promise<unknown> {
     const spec = this.generate({ name, argument });
     const entry = this.makeEntry(spec);
     const removed: RouteEntry[] = [];
@@ -145,7 +180,7 @@ export class NavigatorCore {
     this.entries.push(entry);
     this.settle(entry);
     this.changed();
-    return this.resultOf<R>(entry);
+    return this.resultOf(entry);
   }
 
   canPop(): boolean {

@@ -9,6 +9,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import type { RouteArgument, RouteName } from "@/app/route_names.ts";
 import { isNative } from "@/platform/runtime.ts";
 import type {
   NavigatorCore,
@@ -39,9 +40,12 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
-/** The live value pushed with this page's name (never serialised). */
-export function useRouteArgument<T>(): T {
-  return useRoute().settings.argument as T;
+/**
+ * The live value pushed with this page's name (never serialised), typed by that name: a screen
+ * names its own route, `useRouteArgument("/set")`.
+ */
+export function useRouteArgument<N extends RouteName>(_route: N): RouteArgument<N> {
+  return useRoute().settings.argument as RouteArgument<N>;
 }
 
 /** Whether this page is the top route (no page or dialog above it). */

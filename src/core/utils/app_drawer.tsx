@@ -47,6 +47,7 @@ import {
 } from "@mui/material/colors";
 import { type ReactNode, useEffect, useState } from "react";
 import { showDialog, useNavigator } from "@/app/navigator/navigator_view.tsx";
+import type { PlainRouteName } from "@/app/route_names.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp } from "@/app/theme.ts";
 import { config, fileHost } from "@/config.ts";
@@ -170,7 +171,7 @@ function DrawerPanel({
     };
   }, []);
 
-  const push = (name: string) => () => void nav.pushNamed(name);
+  const push = (name: PlainRouteName) => () => void nav.pushNamed(name);
   const row = (label: string, icon: ReactNode, family: Family, action: () => void, extra?: ReactNode) => (
     <MenuRow dark={dark} label={label} icon={icon} family={family} onClick={action} trailing={extra} />
   );

@@ -14,7 +14,7 @@ import { ResetFrame } from "@/features/auth/presentation/widgets/reset_frame.tsx
 export function ForgetChangePassword() {
   const nav = useNavigator();
   const container = useContainer();
-  const code = String(useRouteArgument<unknown>());
+  const code = useRouteArgument("/forget-change-password");
   const [password, setPassword] = useState("");
   const [confirmPassword, setConfirmPassword] = useState("");
   const [errors, setErrors] = useState<{ password?: string; confirm?: string }>({});

@@ -9,6 +9,7 @@ import IconButton from "@mui/material/IconButton";
 import { useEffect, useReducer, useRef, useState } from "react";
 import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
 import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import type { PlainRouteName } from "@/app/route_names.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp } from "@/app/theme.ts";
 import { config } from "@/config.ts";
@@ -39,7 +40,7 @@ const BIO_PROMPT_COUNTDOWN_S = 1;
 /** A rightward drag this long opens the drawer. */
 const DRAWER_DRAG_PX = 60;
 
-type Tile = { label: string; picture: string; route: string };
+type Tile = { label: string; picture: string; route: PlainRouteName };
 
 const TILE_ROWS: Tile[][] = [
   [

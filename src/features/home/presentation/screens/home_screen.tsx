@@ -9,7 +9,7 @@ import { usePaperHistoryWarmUp } from "./category_screen.tsx";
 /** "/home": the valid exam models of one category; argument [category id, category name]. */
 export function HomeScreen() {
   const nav = useNavigator();
-  const [categoryId] = useRouteArgument<[number, string]>();
+  const [categoryId] = useRouteArgument("/home");
   const dark = useWatch(darkmodeNotifierProvider);
   const state = useWatch(examTypeControllerProvider(categoryId));
   usePaperHistoryWarmUp();

@@ -8,7 +8,6 @@ import { sp } from "@/app/theme.ts";
 import { darkmodeNotifierProvider, kelpraUserNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
-import type { ExamType } from "@/features/home/data/models/exam_type.ts";
 import { AsyncBody } from "@/features/home/presentation/widgets/catalogue_list_page.tsx";
 import { ScreenNativeAd, useShowsAdStrip } from "@/features/home/presentation/widgets/screen_native_ad.tsx";
 import { SetCard } from "@/features/home/presentation/widgets/set_card.tsx";
@@ -33,7 +32,7 @@ export function setPositions(maxmodelset: string): number[] {
 export function SetScreen() {
   const nav = useNavigator();
   const container = useContainer();
-  const examType = useRouteArgument<ExamType>();
+  const examType = useRouteArgument("/set");
   const dark = useWatch(darkmodeNotifierProvider);
   const history = useWatch(myPaperControllerProvider);
   const showsAd = useShowsAdStrip();

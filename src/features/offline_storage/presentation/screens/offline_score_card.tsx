@@ -131,7 +131,7 @@ function GradientButton({
 
 /** "/offline-quiz-submit": the result of an offline exam, with the share of the card and the way home. */
 export function OfflineScoreCard() {
-  const [totalText, scoreText] = useRouteArgument<[string, string]>();
+  const [totalText, scoreText] = useRouteArgument("/offline-quiz-submit");
   const nav = useNavigator();
   const { width, height } = useScreenSize();
   const name = useFullName();

@@ -52,8 +52,6 @@ export const MIN_ANSWERS = 2;
 /** From this many answers on, the submit dialog no longer warns of unanswered questions. */
 export const ALL_ANSWERS = 40;
 
-export type StartOfflineExamArgument = [questions: OfflineQuestions[], examKey: string];
-
 const REFUSALS: Record<AudioRefusal, [colour: keyof typeof Swatches, title: string, subTitle?: string]> = {
   busy: [
     "orange",
@@ -212,7 +210,7 @@ export function StartOfflineExam() {
 }
 
 function ExamScreen() {
-  const [questions, examKey] = useRouteArgument<StartOfflineExamArgument>();
+  const [questions, examKey] = useRouteArgument("/start-offline-exam");
   const nav = useNavigator();
   const route = useRoute();
   const container = useContainer();

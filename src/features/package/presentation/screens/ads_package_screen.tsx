@@ -56,7 +56,7 @@ export const BANGLADESH_OFFERS: readonly { title: string; coins: string; price: 
 
 /** Coins for watched rewarded ads (two a day), or for users in Bangladesh, offers bought from an admin. */
 export function AdsPackageScreen() {
-  const country = useRouteArgument<unknown>();
+  const country = useRouteArgument("/ads-package");
   if (typeof country !== "string")
     throw new TypeError("The ads-for-coins screen needs the country as a text");
   const nav = useNavigator();

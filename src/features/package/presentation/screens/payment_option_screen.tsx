@@ -45,7 +45,7 @@ export async function downloadPaymentQr(now: () => number = Date.now): Promise<s
 
 /** How to pay for the chosen package: save the QR picture, pay with it, contact an admin. */
 export function PaymentOptionScreen() {
-  const [, title] = readArgument(useRouteArgument<unknown>());
+  const [, title] = readArgument(useRouteArgument("/payment_option"));
   const nav = useNavigator();
   const dark = useWatch(darkmodeNotifierProvider);
   const { width } = useScreenSize();

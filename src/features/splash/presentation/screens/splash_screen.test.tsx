@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorCore, type RouteSettings } from "@/app/navigator/navigator_core.ts";
+import { NavigatorCore, type RouteSettings, withDynamicNames } from "@/app/navigator/navigator_core.ts";
 import { NavigatorView, SlideFromRightPageRoute } from "@/app/navigator/navigator_view.tsx";
 import { SPLASH_MS, SplashScreen } from "./splash_screen.tsx";
 
@@ -42,7 +42,7 @@ describe("splash screen", () => {
   it("does nothing when it is no longer the top page as the timer fires", () => {
     const { nav, asked } = mount();
     act(() => {
-      void nav.pushNamed("/other");
+      void withDynamicNames(nav).pushNamed("/other");
     });
     act(() => vi.advanceTimersByTime(SPLASH_MS));
     expect(asked).toEqual(["/other"]);

@@ -248,3 +248,31 @@ describe("dependencies", () => {
     expect(heard).toEqual([true]);
   });
 });
+
+describe("overrides", () => {
+  it("pin a provider to a value in one container: its create never runs, dependents see the value, invalidation keeps it", () => {
+    const create = vi.fn(() => "real");
+    const base = provider(create);
+    const upper = provider((ref) => ref.watch(base).toUpperCase());
+    const pinned = new ProviderContainer({ overrides: [[base, "stand-in"]] });
+    expect([pinned.read(base), pinned.read(upper)]).toEqual(["stand-in", "STAND-IN"]);
+    pinned.invalidate(base);
+    expect(pinned.read(upper)).toBe("STAND-IN");
+    expect(create).not.toHaveBeenCalled();
+    expect(container.read(upper)).toBe("REAL");
+    pinned.disposeAll();
+  });
+
+  it("a notifier provider's notifier given by the test: its state side follows that notifier", () => {
+    class Count extends StateNotifier<number> {}
+    const count = stateNotifierProvider(() => new Count(0));
+    const given = new Count(5);
+    const pinned = new ProviderContainer({ overrides: [[count.notifier, given]] });
+    const heard: number[] = [];
+    pinned.listen(count, (_p, v) => heard.push(v));
+    expect(pinned.read(count)).toBe(5);
+    given.state = 6;
+    expect([pinned.read(count), heard]).toEqual([6, [6]]);
+    pinned.disposeAll();
+  });
+});

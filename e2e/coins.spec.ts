@@ -308,27 +308,42 @@ test.describe("ads for coins", () => {
     await expect(page.getByText("Offer Package 1")).toHaveCount(0);
   });
 
-  test("the native strip: none while the flags hold their first true; one 80 px test ad for a user outside Nepal once they are read", async ({
+  test("the native strip: none while the flags hold their first true, for good; after a restart with a user outside Nepal, one 80 px test ad", async ({
     page,
     devApi,
   }) => {
-    const flags = flagsRead(page);
+    const userId = addAdUser(devApi);
     // A stored user the flags cannot read leaves them at their first true, however the first
     // show and the flags' loading interleave: no request.
-    await signIn(page, devApi, { userId: addAdUser(devApi), extraPrefs: { user: "" } });
+    await signIn(page, devApi, { userId, extraPrefs: { user: "" } });
     await pushRoute(page, "/native-ad", undefined, { clear: true });
     await expect(page.locator('[data-route="/native-ad"]')).toBeVisible();
     await settled(page);
     expect(await hook(page, "ads", "requestCount", "native")).toBe(0);
-    // The profile fetch stores the server's user record, and the flags read it.
+    // The profile fetch stores the server's user record; the flags keep their first reading.
     await pushRoute(page, "/profile");
-    await flags("User is Country: false", "Is User Pro: false");
+    await expect
+      .poll(() => prefsOf(page, "user").then(({ user }) => JSON.parse(user || "{}").country))
+      .toBe("India");
     await pushRoute(page, "/native-ad");
+    await expect(page.locator('[data-route="/native-ad"]')).toHaveCount(2);
+    await settled(page);
+    expect(await hook(page, "ads", "requestCount", "native")).toBe(0);
+
+    // A new start reads the stored user afresh, when a strip first uses the flags.
+    const flags = flagsRead(page);
+    await signIn(page, devApi, { userId, route: "/native-ad" });
+    await flags("User is Country: false", "Is User Pro: false");
+    await expect(page.locator('[data-route="/native-ad"]')).toBeVisible();
+    await settled(page);
+    // The first strip asked or not, as its show and the flags' reading met; the next one asks.
+    const before = await hook<number>(page, "ads", "requestCount", "native");
+    await pushRoute(page, "/native-ad", undefined, { clear: true });
     const ad = page.locator('[data-route="/native-ad"]').last().getByTestId("native-ad");
     await expect(ad).toContainText("Test ad");
     expect((await ad.boundingBox())?.height).toBeCloseTo(80, 0);
     expect((await ad.boundingBox())?.width).toBeCloseTo(360, 0);
-    expect(await hook(page, "ads", "requestCount", "native")).toBe(1);
+    expect(await hook(page, "ads", "requestCount", "native")).toBe(before + 1);
   });
 
   test("the watch-ad card over the contacts, with the native strip at the bottom", async ({

@@ -10,7 +10,7 @@ import {
   proUserNotifierProvider,
 } from "./notifiers.ts";
 import { ProviderContainer } from "./state/index.ts";
-import { storeUserRecord } from "./user_record.ts";
+import { storedUserProvider, USER_KEY } from "./stored_user.ts";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -79,20 +79,36 @@ describe("user flags", () => {
     ]);
   });
 
-  it("follows a new user record written after the first reading", async () => {
+  it("keep their first reading for good, while the stored user follows later writes", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const prefs = await createMemoryPreferences(user({ ispro: "1", country: "Nepal", is_kelpra: "1" }));
     setPreferencesForTest(prefs);
     const container = new ProviderContainer();
-    container.read(kelpraUserNotifierProvider);
-    container.read(countryNotifierProvider);
+    const flags = () => [
+      container.read(proUserNotifierProvider),
+      container.read(countryNotifierProvider),
+      container.read(kelpraUserNotifierProvider),
+    ];
+    flags();
     await settle();
-    await storeUserRecord(prefs, JSON.stringify({ ispro: "1", country: "Vietnam", is_kelpra: "0" }));
+    expect(flags()).toEqual([true, true, true]);
+    await prefs.setString(USER_KEY, JSON.stringify({ ispro: "0", country: "Vietnam", is_kelpra: "0" }));
     await settle();
-    expect([container.read(kelpraUserNotifierProvider), container.read(countryNotifierProvider)]).toEqual([
-      false,
-      false,
-    ]);
+    expect(container.read(storedUserProvider)).toMatchObject({ value: { ispro: "0", country: "Vietnam" } });
+    expect(flags()).toEqual([true, true, true]);
+  });
+
+  it("first used after a write, they read the record as it is then", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const prefs = await createMemoryPreferences(user({ ispro: "1", country: "Nepal", is_kelpra: "1" }));
+    setPreferencesForTest(prefs);
+    const container = new ProviderContainer();
+    container.read(storedUserProvider);
+    await settle();
+    await prefs.setString(USER_KEY, JSON.stringify({ ispro: "0", country: "Vietnam", is_kelpra: "0" }));
+    container.read(proUserNotifierProvider);
+    await settle();
+    expect(container.read(proUserNotifierProvider)).toBe(false);
   });
 });
 

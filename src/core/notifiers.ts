@@ -2,52 +2,33 @@ import { getPreferences, type PreferencesStore } from "@/platform/preferences.ts
 import { apiServiceProvider } from "./api/api_provider.ts";
 import type { ApiServices } from "./api/api_services.ts";
 import { StateNotifier, stateNotifierProvider } from "./state/index.ts";
-import { onUserRecordChanged, readUserRecord } from "./user_record.ts";
+import { type StoredUser, type StoredUserNotifier, storedUserProvider } from "./stored_user.ts";
 
 /**
- * A flag derived from the stored user record. It starts true and is read when created,
- * and again whenever the record is written, so a second account signed in after a
- * log-out does not inherit the first account's flags.
+ * A flag derived from the stored user record. It starts true and reads the record once, when
+ * it is created, and keeps that reading: a later write of the record changes no flag.
  */
 abstract class UserFlagNotifier extends StateNotifier<boolean> {
-  private readonly stop: () => void;
-  protected prefs: PreferencesStore | undefined;
-
-  constructor() {
+  constructor(storedUser: StoredUserNotifier) {
     super(true);
-    void this.load();
-    this.stop = onUserRecordChanged(() => void this.load());
+    void storedUser.stored().then((user) => {
+      if (!user) return; // none stored, or not a JSON object: the flag stays true
+      const flag = this.flagOf(user);
+      if (flag === undefined) return;
+      this.state = flag;
+      console.debug(`${this.debugLabel}${flag}`);
+    });
   }
 
   /** The flag for a stored user, or undefined to leave it as it is. */
-  protected abstract flagOf(user: Record<string, unknown>): boolean | undefined;
+  protected abstract flagOf(user: StoredUser): boolean | undefined;
   protected abstract readonly debugLabel: string;
-
-  private async load(): Promise<void> {
-    this.prefs ??= await getPreferences();
-    const text = this.prefs.getString("user");
-    if (text === null) {
-      this.state = true;
-      return;
-    }
-    const user = readUserRecord(this.prefs);
-    if (!user) return; // not valid JSON: leave the flag
-    const flag = this.flagOf(user);
-    if (flag === undefined) return;
-    this.state = flag;
-    console.debug(`${this.debugLabel}${flag}`);
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
 }
 
 /** True unless the stored user's "ispro" is the text "0". */
 export class ProUserNotifier extends UserFlagNotifier {
   protected readonly debugLabel = "Is User Pro: ";
-  protected flagOf(user: Record<string, unknown>): boolean {
+  protected flagOf(user: StoredUser): boolean {
     return user.ispro !== "0";
   }
 }
@@ -55,16 +36,16 @@ export class ProUserNotifier extends UserFlagNotifier {
 /** True when the stored user's "country", lower-cased, is "nepal". */
 export class CountryNotifier extends UserFlagNotifier {
   protected readonly debugLabel = "User is Country: ";
-  protected flagOf(user: Record<string, unknown>): boolean | undefined {
-    return typeof user.country === "string" ? user.country.toLowerCase() === "nepal" : undefined;
+  protected flagOf(user: StoredUser): boolean | undefined {
+    return user.country === undefined ? undefined : user.country.toLowerCase() === "nepal";
   }
 }
 
 /** True unless the stored user's "is_kelpra" is the text "0": a partner student. */
 export class KelpraUserNotifier extends UserFlagNotifier {
   protected readonly debugLabel = "Is Kelpra User: ";
-  protected flagOf(user: Record<string, unknown>): boolean {
-    return user.is_kelpra !== "0";
+  protected flagOf(user: StoredUser): boolean {
+    return user.isKelpra !== "0";
   }
 }
 
@@ -126,18 +107,27 @@ export class PointProvider extends StateNotifier<number> {
   }
 }
 
-export const proUserNotifierProvider = stateNotifierProvider(() => new ProUserNotifier(), {
-  name: "proUserNotifierProvider",
-});
-export const countryNotifierProvider = stateNotifierProvider(() => new CountryNotifier(), {
-  name: "countryNotifierProvider",
-});
+export const proUserNotifierProvider = stateNotifierProvider(
+  (ref) => new ProUserNotifier(ref.read(storedUserProvider.notifier)),
+  {
+    name: "proUserNotifierProvider",
+  },
+);
+export const countryNotifierProvider = stateNotifierProvider(
+  (ref) => new CountryNotifier(ref.read(storedUserProvider.notifier)),
+  {
+    name: "countryNotifierProvider",
+  },
+);
 export const darkmodeNotifierProvider = stateNotifierProvider(() => new DarkmodeNotifier(), {
   name: "darkmodeNotifierProvider",
 });
-export const kelpraUserNotifierProvider = stateNotifierProvider(() => new KelpraUserNotifier(), {
-  name: "kelpraUserNotifierProvider",
-});
+export const kelpraUserNotifierProvider = stateNotifierProvider(
+  (ref) => new KelpraUserNotifier(ref.read(storedUserProvider.notifier)),
+  {
+    name: "kelpraUserNotifierProvider",
+  },
+);
 export const pointProviderProvider = stateNotifierProvider(
   (ref) => new PointProvider(ref.watch(apiServiceProvider)),
   {

@@ -65,6 +65,21 @@ describe("preferences", () => {
     expect(new CachedPreferences(await backend.load(), backend).keys()).toEqual([]);
   });
 
+  it("tells the listeners of a key of its writes and removals, once the cache holds them", async () => {
+    const prefs = await createMemoryPreferences({ user: "a", token: "t" });
+    const heard: (string | null)[] = [];
+    const stop = prefs.onKeyChanged("user", () => heard.push(prefs.getString("user")));
+    await prefs.setString("user", "b");
+    await prefs.setString("token", "u");
+    await prefs.setBool("isBio", true);
+    await prefs.remove("user");
+    await prefs.setString("user", "c");
+    await prefs.clear();
+    stop();
+    await prefs.setString("user", "d");
+    expect(heard).toEqual(["b", null, "c", null]);
+  });
+
   it("refuses a non-integer int", async () => {
     const prefs = new CachedPreferences(new Map(), memoryBackend());
     await expect(prefs.setInt("adWatchCount", 1.5)).rejects.toThrow(RangeError);

@@ -16,6 +16,8 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
   keys(): string[];
+  /** Runs `listener` after each write or removal of `key` (a clear removes every key); returns the unsubscribe. */
+  onKeyChanged(key: string, listener: () => void): () => void;
 }
 
 type Value = string | boolean | number;
@@ -29,6 +31,8 @@ export interface PreferencesBackend {
 }
 
 export class CachedPreferences implements PreferencesStore {
+  private readonly listeners = new Map<string, Set<() => void>>();
+
   constructor(
     private readonly values: Map<string, Value>,
     private readonly backend: PreferencesBackend,
@@ -64,11 +68,13 @@ export class CachedPreferences implements PreferencesStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.changed([key]);
     return this.backend.remove(key);
   }
 
   clear(): Promise<void> {
     this.values.clear();
+    this.changed([...this.listeners.keys()]);
     return this.backend.clear();
   }
 
@@ -76,9 +82,25 @@ export class CachedPreferences implements PreferencesStore {
     return [...this.values.keys()];
   }
 
+  onKeyChanged(key: string, listener: () => void): () => void {
+    const forKey = this.listeners.get(key) ?? new Set();
+    this.listeners.set(key, forKey);
+    const entry = () => listener();
+    forKey.add(entry);
+    return () => {
+      forKey.delete(entry);
+    };
+  }
+
   private set(key: string, value: Value): Promise<void> {
     this.values.set(key, value);
+    this.changed([key]);
     return this.backend.write(key, value);
+  }
+
+  /** Listeners hear of a change once the cache holds it, before it is persisted. */
+  private changed(keys: readonly string[]): void {
+    for (const key of keys) for (const listener of [...(this.listeners.get(key) ?? [])]) listener();
   }
 }
 

@@ -54,7 +54,7 @@ import { config, fileHost } from "@/config.ts";
 import { AppConstants } from "@/constants/app_constants.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
-import { readUserRecord } from "@/core/user_record.ts";
+import { fullName, type StoredUser, storedUserOf, storedUserProvider } from "@/core/stored_user.ts";
 import { getBiometrics } from "@/platform/biometrics.ts";
 import { getPreferences } from "@/platform/preferences.ts";
 import { isNative } from "@/platform/runtime.ts";
@@ -75,19 +75,12 @@ const ABOUT_TEXT = [
 
 export type DrawerUser = { name: string; email: string; photo: string };
 
-const textOf = (v: unknown) => (typeof v === "string" ? v : "");
+const NO_USER: DrawerUser = { name: "", email: "", photo: "" };
 
 /** The header's texts from a stored user: a middle name that is empty or one space is left out. */
-export function drawerUserOf(user: Record<string, unknown> | undefined): DrawerUser {
-  if (!user) return { name: "", email: "", photo: "" };
-  const name = textOf(user.name);
-  const middle = textOf(user.middleName);
-  const last = textOf(user.lastName);
-  return {
-    name: middle === "" || middle === " " ? `${name} ${last}` : `${name} ${middle} ${last}`,
-    email: textOf(user.email),
-    photo: textOf(user.profile_photo),
-  };
+export function drawerUserOf(user: StoredUser | null): DrawerUser {
+  if (!user) return NO_USER;
+  return { name: fullName(user), email: user.email ?? "", photo: user.profilePhoto ?? "" };
 }
 
 /** The installed app's version: the wrapper's package information, else the build's. */
@@ -146,7 +139,10 @@ function DrawerPanel({
   const nav = useNavigator();
   const container = useContainer();
   const { height } = useScreenSize();
-  const [user, setUser] = useState<DrawerUser>({ name: "", email: "", photo: "" });
+  // The header shows the stored user once the open's load step has read it, and follows its writes.
+  const [userRead, setUserRead] = useState(false);
+  const storedUser = storedUserOf(useWatch(storedUserProvider));
+  const user = userRead ? drawerUserOf(storedUser) : NO_USER;
   const [bioAvailable, setBioAvailable] = useState(false);
   const [bioOn, setBioOn] = useState(false);
   const [version, setVersion] = useState("");
@@ -161,15 +157,16 @@ function DrawerPanel({
       const prefs = await getPreferences();
       const biometrics = getBiometrics();
       const available = (await biometrics.canCheckBiometrics()) || (await biometrics.isDeviceSupported());
+      await container.read(storedUserProvider.notifier).stored();
       if (!alive) return;
       setBioAvailable(available);
-      setUser(drawerUserOf(readUserRecord(prefs)));
+      setUserRead(true);
       setBioOn(prefs.getBool(BIO_KEY) ?? false);
     })();
     return () => {
       alive = false;
     };
-  }, []);
+  }, [container]);
 
   const push = (name: PlainRouteName) => () => void nav.pushNamed(name);
   const row = (label: string, icon: ReactNode, family: Family, action: () => void, extra?: ReactNode) => (

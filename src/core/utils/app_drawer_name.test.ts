@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { parseStoredUser } from "@/core/stored_user.ts";
 import { drawerUserOf } from "./app_drawer.tsx";
+
+const stored = (user: Record<string, unknown>) => parseStoredUser(JSON.stringify(user));
 
 describe("the drawer header's name", () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -10,15 +13,15 @@ describe("the drawer header's name", () => {
     ["no middle or last name", { name: "Sita" }, "Sita "],
     ["null middle name", { name: "Sita", middleName: null, lastName: "Rai" }, "Sita Rai"],
   ])("%s", (_case, user, name) => {
-    expect(drawerUserOf(user).name).toBe(name);
+    expect(drawerUserOf(stored(user)).name).toBe(name);
   });
 
   it("takes e-mail and photo as stored, and is empty without a stored user", () => {
-    expect(drawerUserOf({ name: "A", email: "a@b.c", profile_photo: "p.png" })).toEqual({
+    expect(drawerUserOf(stored({ name: "A", email: "a@b.c", profile_photo: "p.png" }))).toEqual({
       name: "A ",
       email: "a@b.c",
       photo: "p.png",
     });
-    expect(drawerUserOf(undefined)).toEqual({ name: "", email: "", photo: "" });
+    expect(drawerUserOf(null)).toEqual({ name: "", email: "", photo: "" });
   });
 });

@@ -1,6 +1,6 @@
 import type { ApiServices } from "@/core/api/api_services.ts";
 import { MalformedReplyError } from "@/core/api/result.ts";
-import { storeUserRecord } from "@/core/user_record.ts";
+import { USER_KEY } from "@/core/stored_user.ts";
 import { User } from "@/features/auth/data/models/user.ts";
 import { getPreferences } from "@/platform/preferences.ts";
 
@@ -55,7 +55,7 @@ export class AuthDataSourceImpl implements AuthDataSource {
     if (!isObject(user)) throw new MalformedReplyError('Login reply without a "user" object');
     const message = textOf(reply, "message");
     await prefs.setString("token", token);
-    await storeUserRecord(prefs, JSON.stringify(user));
+    await prefs.setString(USER_KEY, JSON.stringify(user));
     return message;
   }
 
@@ -80,7 +80,7 @@ export class AuthDataSourceImpl implements AuthDataSource {
     const data = reply.data;
     if (!isObject(data)) throw new MalformedReplyError('Update reply without a "data" object');
     const message = textOf(reply, "message");
-    await storeUserRecord(prefs, JSON.stringify(data));
+    await prefs.setString(USER_KEY, JSON.stringify(data));
     return message;
   }
 

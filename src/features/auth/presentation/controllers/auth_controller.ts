@@ -1,7 +1,7 @@
 import { apiServiceProvider } from "@/core/api/api_provider.ts";
 import { isApiError, type Result } from "@/core/api/result.ts";
 import { AsyncValue, provider, StateNotifier, stateNotifierProvider } from "@/core/state/index.ts";
-import { storeUserRecord } from "@/core/user_record.ts";
+import { USER_KEY } from "@/core/stored_user.ts";
 import type { User } from "@/features/auth/data/models/user.ts";
 import {
   type AuthRepositories,
@@ -61,7 +61,7 @@ export class AuthController extends StateNotifier<AsyncValue<User>> {
     }
     this.state = AsyncValue.data(result);
     try {
-      await storeUserRecord(await getPreferences(), result.toJson());
+      await (await getPreferences()).setString(USER_KEY, result.toJson());
     } catch {
       // The state holds the record; the stored copy stays as it was.
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fullName, joinDate, orNA } from "./profile_screen.tsx";
+import { joinDate, nameLine, orNA } from "./profile_screen.tsx";
 
 describe("profile texts", () => {
   it.each<[string, string, string, string]>([
@@ -8,7 +8,7 @@ describe("profile texts", () => {
     ["Sita", "Kumari", "Rai", "Sita Kumari Rai 님"],
     ["Sita", "  ", "Rai", "Sita    Rai 님"],
   ])("%j %j %j", (name, middleName, lastName, line) => {
-    expect(fullName({ name, middleName, lastName })).toBe(line);
+    expect(nameLine({ name, middleName, lastName })).toBe(line);
   });
 
   it.each([

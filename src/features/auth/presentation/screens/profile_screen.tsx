@@ -24,6 +24,7 @@ import { AppConstants } from "@/constants/app_constants.ts";
 import { apiBase } from "@/core/api/api_services.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
+import { fullName } from "@/core/stored_user.ts";
 import { boundedText, ClampedText, clampStyle } from "@/core/utils/bounded_text.tsx";
 import type { User } from "@/features/auth/data/models/user.ts";
 import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
@@ -42,9 +43,8 @@ const TEAL = "#00796B";
 const BLUE = "#1565C0";
 
 /** The name line: the middle name and its blank are left out when empty or a single blank. */
-export function fullName(user: Pick<User, "name" | "middleName" | "lastName">): string {
-  const middle = user.middleName === "" || user.middleName === " " ? "" : `${user.middleName} `;
-  return `${user.name} ${middle}${user.lastName} 님`;
+export function nameLine(user: Pick<User, "name" | "middleName" | "lastName">): string {
+  return `${fullName(user)} 님`;
 }
 
 /** The join date: the first ten characters of `createdAt`, "N/A" when empty. */
@@ -143,7 +143,7 @@ function ProfileView({ user, dark }: { user: User; dark: boolean }) {
           fontWeight: 700,
         }}
       >
-        <ClampedText testId="profile-name" text={fullName(user)} lines={2} style={{ minWidth: 0 }} />
+        <ClampedText testId="profile-name" text={nameLine(user)} lines={2} style={{ minWidth: 0 }} />
         {user.ispro === "1" && <CheckCircle data-testid="pro-mark" sx={{ fontSize: 18, color: "#43A047" }} />}
       </Box>
       <Box sx={{ display: "flex", gap: "10px", mt: "12px" }}>

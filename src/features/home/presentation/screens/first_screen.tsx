@@ -22,7 +22,7 @@ import {
   proUserNotifierProvider,
 } from "@/core/notifiers.ts";
 import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
-import { readUserRecord } from "@/core/user_record.ts";
+import { type StoredUser, storedUserProvider } from "@/core/stored_user.ts";
 import { AppDrawer } from "@/core/utils/app_drawer.tsx";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh.tsx";
@@ -61,12 +61,9 @@ const TILE_ROWS: Tile[][] = [
 ];
 
 /** Whether a stored user must sign in again: its device id was cleared, and it is not exempt. */
-export function deviceIdCleared(
-  user: Record<string, unknown> | undefined,
-  exempt: readonly string[],
-): boolean {
+export function deviceIdCleared(user: StoredUser | null, exempt: readonly string[]): boolean {
   if (user?.deviceId !== "") return false;
-  return !exempt.includes(typeof user.email === "string" ? user.email : "");
+  return !exempt.includes(user.email ?? "");
 }
 
 /** The home tab: greeting, banners, feature tiles and coins; "/first-page" on its own. */
@@ -89,9 +86,11 @@ export function FirstScreen() {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const sentToLogin = useRef(false);
 
+  const storedUser = () => container.read(storedUserProvider.notifier).stored();
+
   const getUserData = async () => {
-    const user = readUserRecord(await getPreferences());
-    if (user && typeof user.country === "string") setCountryText(user.country);
+    const country = (await storedUser())?.country;
+    if (country !== undefined) setCountryText(country);
   };
 
   const handleRefresh = () => {
@@ -101,7 +100,7 @@ export function FirstScreen() {
   };
 
   const checkDeviceId = async () => {
-    const user = readUserRecord(await getPreferences());
+    const user = await storedUser();
     if (sentToLogin.current || !deviceIdCleared(user, config.deviceCheckExemptEmails)) return;
     sentToLogin.current = true;
     void nav.pushReplacementNamed("/login");
@@ -122,9 +121,9 @@ export function FirstScreen() {
         return;
       }
       const prefs = await getPreferences();
+      const userName = (await storedUser())?.name;
       if (!alive) return;
-      const user = readUserRecord(prefs);
-      if (user && typeof user.name === "string") setName(user.name);
+      if (userName !== undefined) setName(userName);
       const choiceStored = prefs.getBool("isBio") !== null;
       tick();
       if (!available) return;

@@ -13,9 +13,9 @@ import { heldPicture } from "@/app/route_preload.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp } from "@/app/theme.ts";
 import { config } from "@/config.ts";
-import { readUserRecord } from "@/core/user_record.ts";
+import { useContainer } from "@/core/state/index.ts";
+import { joinedFullName, storedUserProvider } from "@/core/stored_user.ts";
 import { FitText } from "@/core/widgets/fit_text.tsx";
-import { getPreferences } from "@/platform/preferences.ts";
 import { shareImage } from "@/platform/share_image.ts";
 import { Confetti, type ConfettiHandle } from "./widgets/confetti.tsx";
 import {
@@ -27,14 +27,7 @@ import {
   WRONG_COLOUR,
 } from "./widgets/score_card_picture.ts";
 import { ScoreRing } from "./widgets/score_ring.tsx";
-import {
-  accuracyText,
-  countOf,
-  examDateText,
-  fullName,
-  ringFill,
-  scoreShareText,
-} from "./widgets/score_texts.ts";
+import { accuracyText, countOf, examDateText, ringFill, scoreShareText } from "./widgets/score_texts.ts";
 
 export const TROPHY = heldPicture("assets/images/trophy.png");
 /** The confetti stops this long after it starts. */
@@ -43,19 +36,22 @@ const CARD_HEIGHT = 0.78;
 const SHARED_FILE = "logo.png";
 const KOREAN_FACE = '"Roboto", "Noto Sans KR", sans-serif';
 
+/** The stored user's full name, read once when the card opens; empty without a stored user. */
 function useFullName(): string {
+  const container = useContainer();
   const [name, setName] = useState("");
   useEffect(() => {
     let live = true;
-    void getPreferences()
-      .then((prefs) => {
-        if (live) setName(fullName(readUserRecord(prefs)));
-      })
-      .catch(() => {});
+    void container
+      .read(storedUserProvider.notifier)
+      .stored()
+      .then((user) => {
+        if (live && user) setName(joinedFullName(user));
+      });
     return () => {
       live = false;
     };
-  }, []);
+  }, [container]);
   return name;
 }
 

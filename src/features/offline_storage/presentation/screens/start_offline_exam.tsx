@@ -19,7 +19,7 @@ import { fileHost } from "@/config.ts";
 import { AppConstants } from "@/constants/app_constants.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer } from "@/core/state/index.ts";
-import { readUserRecord } from "@/core/user_record.ts";
+import { storedUserProvider } from "@/core/stored_user.ts";
 import { CountDownTimer } from "@/core/utils/count_down_timer.tsx";
 import { useLatestCallback } from "@/core/utils/latest_callback.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
@@ -37,7 +37,6 @@ import {
 } from "@/features/offline_storage/presentation/controllers/offline_answer_entries.ts";
 import { offlineStorageProvider } from "@/features/offline_storage/presentation/controllers/offline_storage_controller.ts";
 import { createAudioPlayer } from "@/platform/audio_player.ts";
-import { getPreferences } from "@/platform/preferences.ts";
 import { lockOrientation, setSystemBarsVisible } from "@/platform/system_ui.ts";
 import { showExamDialog } from "./widgets/custom_alert_dialog.tsx";
 import { ExamOverview, filledButtonSx } from "./widgets/exam_overview.tsx";
@@ -67,21 +66,22 @@ function refusalToast(reason: AudioRefusal): void {
   toast(Swatches[colour], title, subTitle === undefined ? {} : { subTitle });
 }
 
+/** The stored user's name and photo file name, read once when the exam opens. */
 function useUserInfo(): { name: string; photo: string } {
+  const container = useContainer();
   const [info, setInfo] = useState({ name: "", photo: "" });
   useEffect(() => {
     let live = true;
-    void getPreferences()
-      .then((prefs) => {
-        const user = readUserRecord(prefs);
-        const text = (v: unknown) => (typeof v === "string" ? v : "");
-        if (live && user) setInfo({ name: text(user.name), photo: text(user.profile_photo) });
-      })
-      .catch(() => {});
+    void container
+      .read(storedUserProvider.notifier)
+      .stored()
+      .then((user) => {
+        if (live && user) setInfo({ name: user.name ?? "", photo: user.profilePhoto ?? "" });
+      });
     return () => {
       live = false;
     };
-  }, []);
+  }, [container]);
   return info;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { accuracyText, examDateText, fullName, ringFill, scoreShareText } from "./score_texts.ts";
+import { accuracyText, examDateText, ringFill, scoreShareText } from "./score_texts.ts";
 
 describe("score card texts", () => {
   const cases: [total: number, score: number, text: string, fill: number][] = [
@@ -18,12 +18,6 @@ describe("score card texts", () => {
   it("dates have no leading zeros", () => {
     expect(examDateText(new Date(2026, 2, 5))).toBe("2026-3-5");
     expect(examDateText(new Date(2026, 11, 31))).toBe("2026-12-31");
-  });
-
-  it("the full name joins three parts by single blanks", () => {
-    expect(fullName({ name: "Sita", middleName: "", lastName: "Rai" })).toBe("Sita  Rai");
-    expect(fullName({ name: "Sita", middleName: "K", lastName: "Rai" })).toBe("Sita K Rai");
-    expect(fullName(undefined)).toBe("");
   });
 
   it("the shared text", () => {

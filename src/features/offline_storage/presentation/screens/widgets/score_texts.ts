@@ -21,16 +21,6 @@ export function examDateText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-/** "name middleName lastName" joined by single blanks (an empty middle name leaves two). */
-export function fullName(user: Record<string, unknown> | undefined): string {
-  if (!user) return "";
-  const part = (key: string) => {
-    const v = user[key];
-    return typeof v === "string" ? v : v === null || v === undefined ? "" : String(v);
-  };
-  return `${part("name")} ${part("middleName")} ${part("lastName")}`;
-}
-
 export function scoreShareText(score: number, total: number, accuracy: string, storeLink: string): string {
   return `I have scored ${score} out of ${total} with ${accuracy} accuracy from Veltora App. \n\nDownload the app from ${storeLink}`;
 }

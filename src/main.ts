@@ -1,40 +1,40 @@
 import { Ostrel } from "./box_store/index.ts";
 import { config } from "./config.ts";
-import { initializeAds, setAdRequestConfiguration } from "./platform/ads.ts";
-import { localNotificationsPlugin } from "./platform/local_notifications.ts";
-import { getNotificationPermission } from "./platform/notification_permission.ts";
-import { getPushMessaging, type PushMessage } from "./platform/push.ts";
+import { ProviderContainer } from "./core/state/container.ts";
+import { adNetworkProvider } from "./platform/ads.ts";
+import { localNotificationsProvider } from "./platform/local_notifications.ts";
+import { notificationPermissionProvider } from "./platform/notification_permission.ts";
+import { pushMessagingProvider } from "./platform/push.ts";
 import { lockOrientation } from "./platform/system_ui.ts";
 import { PUSH_STEP_TIMEOUT_MS, runStartup, type StartupResult } from "./startup.ts";
 import { showStartupError } from "./startup_error.ts";
 
-/**
- * Run by the push service for messages that arrive while the app is in the background: it only
- * connects the service (the system shows the notification part itself).
- */
-export async function _pushBackgroundHandler(_message: PushMessage): Promise<void> {
-  await getPushMessaging().initialize();
-}
-
 async function main(): Promise<void> {
+  // One container for start-up and the frame: both use the same platform services.
+  const container = new ProviderContainer();
   // The frame's code (the interface toolkit and the first pages) loads while the boxes open.
   const frame = import("./app/app_root.tsx");
   frame.then((m) => m.preloadFirstPage()).catch(() => {});
   // Earlier versions kept the credentials in IndexedDB, sealed under a key kept beside them.
   import("./platform/credential_store.ts").then((m) => m.removeLegacyCredentials()).catch(() => {});
+  if (__TEST_HOOKS__) (await import("./stand_in_hooks.ts")).registerStandInHooks(container);
+  const ads = container.read(adNetworkProvider);
+  const push = container.read(pushMessagingProvider);
   let result: StartupResult;
   try {
     result = await runStartup({
-      initializeAds,
-      setAdRequestConfiguration,
+      initializeAds: () => ads.initialize(),
+      setAdRequestConfiguration: (options) => ads.setRequestConfiguration(options),
       adTestDeviceIds: config.adTestDeviceIds,
       lockPortrait: () => lockOrientation("portrait"),
       store: Ostrel,
-      permission: getNotificationPermission(),
-      push: getPushMessaging(),
+      permission: container.read(notificationPermissionProvider),
+      push,
       pushOptions: config.push,
-      backgroundHandler: _pushBackgroundHandler,
-      notifications: localNotificationsPlugin(),
+      // Messages that arrive in the background only connect the service: the system shows
+      // their notification part itself.
+      backgroundHandler: () => push.initialize(),
+      notifications: container.read(localNotificationsProvider),
       stepTimeoutMs: PUSH_STEP_TIMEOUT_MS,
     });
   } catch (error) {
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
     return;
   }
   try {
-    (await frame).renderApp(root);
+    (await frame).renderApp(root, container);
   } catch (error) {
     showStartupError(
       root,

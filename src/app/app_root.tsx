@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { ProviderScope } from "@/core/state/index.ts";
+import { type ProviderContainer, ProviderScope } from "@/core/state/index.ts";
 import { MainApp } from "./main_app.tsx";
 import { preloadRoute } from "./route_preload.ts";
 
@@ -8,10 +8,10 @@ export function preloadFirstPage(): void {
   preloadRoute("/login");
 }
 
-/** Draws the app frame into `root`. */
-export function renderApp(root: HTMLElement): void {
+/** Draws the app frame into `root`, with the container start-up used. */
+export function renderApp(root: HTMLElement, container: ProviderContainer): void {
   createRoot(root).render(
-    <ProviderScope>
+    <ProviderScope container={container}>
       <MainApp />
     </ProviderScope>,
   );

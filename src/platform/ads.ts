@@ -1,4 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
+import { provider } from "@/core/state/container.ts";
 import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 
@@ -59,9 +60,12 @@ export interface AdNetworkPlugin {
   disposeAd(options: { adId: string }): Promise<void>;
 }
 
-interface AdNetwork {
+export interface AdNetwork {
+  /** Starts the network (once, at start-up). */
   initialize(): Promise<void>;
+  /** Marks the given devices as test devices for every later request. */
   setRequestConfiguration(options: { testDeviceIds: string[] }): Promise<void>;
+  /** Each load requests one ad and rejects when none loads. */
   loadNativeAd(request: NativeAdRequest): Promise<NativeAd>;
   loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd>;
   loadInterstitialAd(adUnitId: string): Promise<InterstitialAd>;
@@ -297,54 +301,30 @@ function adOverlay(testId: string, text: string, buttons: [string, () => void][]
   return overlay;
 }
 
-let network: AdNetwork | undefined;
-
-function adNetwork(): AdNetwork {
-  if (!network) {
-    if (isNative()) network = new NativeAdNetwork();
-    else {
-      const standIn = new StandInAdNetwork();
-      registerTestHook("ads", standIn);
-      network = standIn;
-    }
-  }
-  return network;
-}
-
-// Browser tests reach the stand-in as soon as this module is loaded.
-if (__TEST_HOOKS__) adNetwork();
-
-/** Starts the ad network (once, at start-up). */
-export function initializeAds(): Promise<void> {
-  return adNetwork().initialize();
-}
-
-/** Marks the given devices as test devices for every later request. */
-export function setAdRequestConfiguration(opts: { testDeviceIds: string[] }): Promise<void> {
-  return adNetwork().setRequestConfiguration(opts);
-}
-
-/** Requests one native ad with a default request; rejects when none loads. */
-export function loadNativeAd(request: NativeAdRequest): Promise<NativeAd> {
-  return adNetwork().loadNativeAd(request);
-}
-
-/** Requests one rewarded interstitial ad with a default request; rejects when none loads. */
-export function loadRewardedInterstitialAd(adUnitId: string): Promise<RewardedAd> {
-  return adNetwork().loadRewardedInterstitialAd(adUnitId);
-}
-
-/** Requests one interstitial ad with a default request; rejects when none loads. */
-export function loadInterstitialAd(adUnitId: string): Promise<InterstitialAd> {
-  return adNetwork().loadInterstitialAd(adUnitId);
-}
+/**
+ * The app's ad network: the plugin in the wrapper, else the stand-in, which browser tests
+ * drive through its hook. Its requests use the network's default request.
+ */
+export const adNetworkProvider = provider<AdNetwork>(
+  () => {
+    if (isNative()) return new NativeAdNetwork();
+    const standIn = new StandInAdNetwork();
+    registerTestHook("ads", standIn);
+    return standIn;
+  },
+  { name: "adNetworkProvider" },
+);
 
 /**
  * Loads an interstitial and shows it as soon as it has loaded, over whatever the action
  * opened; released when dismissed or when it fails to show. A failed load is only logged.
  */
-export function showInterstitialWhenLoaded(adUnitId: string, onLoadFailed?: () => void): void {
-  loadInterstitialAd(adUnitId).then(
+export function showInterstitialWhenLoaded(
+  network: AdNetwork,
+  adUnitId: string,
+  onLoadFailed?: () => void,
+): void {
+  network.loadInterstitialAd(adUnitId).then(
     (ad) =>
       ad.show({
         onDismissed: () => ad.dispose(),
@@ -357,9 +337,4 @@ export function showInterstitialWhenLoaded(adUnitId: string, onLoadFailed?: () =
       onLoadFailed?.();
     },
   );
-}
-
-/** Replaces the network (unit tests). */
-export function setAdNetworkForTest(next: AdNetwork | undefined): void {
-  network = next;
 }

@@ -1,3 +1,4 @@
+import { provider } from "@/core/state/container.ts";
 import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 
@@ -89,17 +90,6 @@ class NativeBiometrics implements Biometrics {
   }
 }
 
-const standIn = new StandInBiometrics();
-registerTestHook("biometrics", {
-  setAvailable(on: boolean) {
-    standIn.available = on;
-  },
-  setAnswer(answer: boolean | "error") {
-    standIn.answer = answer;
-  },
-  prompts: () => [...standIn.prompts],
-});
-
 const unavailable: Biometrics = {
   canCheckBiometrics: async () => false,
   isDeviceSupported: async () => false,
@@ -109,12 +99,24 @@ const unavailable: Biometrics = {
 /** Which check a platform gets. */
 export function biometricsFor(platform: { native: boolean; testBuild: boolean }): Biometrics {
   if (platform.native) return new NativeBiometrics();
-  return platform.testBuild ? standIn : unavailable;
+  return platform.testBuild ? new StandInBiometrics() : unavailable;
 }
 
-let instance: Biometrics | undefined;
-
-export function getBiometrics(): Biometrics {
-  instance ??= biometricsFor({ native: isNative(), testBuild: __TEST_HOOKS__ });
-  return instance;
-}
+/** The app's biometric check; browser tests set up the stand-in through its hook. */
+export const biometricsProvider = provider<Biometrics>(
+  () => {
+    const biometrics = biometricsFor({ native: isNative(), testBuild: __TEST_HOOKS__ });
+    if (biometrics instanceof StandInBiometrics)
+      registerTestHook("biometrics", {
+        setAvailable(on: boolean) {
+          biometrics.available = on;
+        },
+        setAnswer(answer: boolean | "error") {
+          biometrics.answer = answer;
+        },
+        prompts: () => [...biometrics.prompts],
+      });
+    return biometrics;
+  },
+  { name: "biometricsProvider" },
+);

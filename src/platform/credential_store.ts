@@ -1,3 +1,4 @@
+import { provider } from "@/core/state/container.ts";
 import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 
@@ -55,22 +56,18 @@ export function credentialStoreFor(platform: { native: boolean; testBuild: boole
   return platform.testBuild ? new MemoryCredentialStore() : keepNothing;
 }
 
-let instance: CredentialStore | undefined;
-
-export function getCredentialStore(): CredentialStore {
-  instance ??= credentialStoreFor({ native: isNative(), testBuild: __TEST_HOOKS__ });
-  return instance;
-}
-
-registerTestHook("credentialStore", {
-  read: (name: string) => getCredentialStore().read(name),
-  write: (name: string, value: string) => getCredentialStore().write(name, value),
-});
-
-/** Replaces the app-wide store (unit tests). */
-export function setCredentialStoreForTest(store: CredentialStore | undefined): void {
-  instance = store;
-}
+/** The app's credential store; browser tests read and write it through its hook. */
+export const credentialStoreProvider = provider<CredentialStore>(
+  () => {
+    const store = credentialStoreFor({ native: isNative(), testBuild: __TEST_HOOKS__ });
+    registerTestHook("credentialStore", {
+      read: (name: string) => store.read(name),
+      write: (name: string, value: string) => store.write(name, value),
+    });
+    return store;
+  },
+  { name: "credentialStoreProvider" },
+);
 
 /** The IndexedDB database of earlier versions: sealed entries beside the key that opens them. */
 export const LEGACY_CREDENTIAL_DATABASE = "veltora-credentials";

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { provider } from "@/core/state/container.ts";
 import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 
@@ -127,23 +128,16 @@ export function localNotificationsFor(platform: {
   return platform.testBuild ? new StandInLocalNotifications() : new WebLocalNotifications();
 }
 
-let instance: LocalNotificationsService | undefined;
-
-/** The app-wide handle of the local-notification service, made on first use. */
-export function localNotificationsPlugin(): LocalNotificationsService {
-  if (instance === undefined) {
-    if (isNative()) {
-      instance = localNotificationsFor({ native: true, testBuild: __TEST_HOOKS__ });
-    } else if (__TEST_HOOKS__) {
-      const standIn = new StandInLocalNotifications();
+/** The app's local-notification service; browser tests read the recorder through its hook. */
+export const localNotificationsProvider = provider<LocalNotificationsService>(
+  () => {
+    const notifications = localNotificationsFor({ native: isNative(), testBuild: __TEST_HOOKS__ });
+    if (notifications instanceof StandInLocalNotifications)
       registerTestHook("localNotifications", {
-        shown: () => standIn.shown.map((n) => ({ ...n })),
-        channels: () => standIn.channels.map((c) => ({ ...c })),
+        shown: () => notifications.shown.map((n) => ({ ...n })),
+        channels: () => notifications.channels.map((c) => ({ ...c })),
       });
-      instance = standIn;
-    } else {
-      instance = new WebLocalNotifications();
-    }
-  }
-  return instance;
-}
+    return notifications;
+  },
+  { name: "localNotificationsProvider" },
+);

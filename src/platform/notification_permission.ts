@@ -1,3 +1,4 @@
+import { provider } from "@/core/state/container.ts";
 import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 
@@ -87,25 +88,19 @@ export function notificationPermissionFor(platform: {
     : new WebNotificationPermission();
 }
 
-let instance: NotificationPermission | undefined;
-
-export function getNotificationPermission(): NotificationPermission {
-  if (instance === undefined) {
-    if (isNative()) {
-      instance = notificationPermissionFor({ native: true, testBuild: __TEST_HOOKS__ });
-    } else if (__TEST_HOOKS__) {
-      const standIn = new StandInNotificationPermission(fromBrowserPermission(browserPermission()));
+/** The app's notification permission; browser tests drive the stand-in through its hook. */
+export const notificationPermissionProvider = provider<NotificationPermission>(
+  () => {
+    const permission = notificationPermissionFor({ native: isNative(), testBuild: __TEST_HOOKS__ });
+    if (permission instanceof StandInNotificationPermission)
       registerTestHook("notificationPermission", {
         setStatus: (status: NotificationPermissionStatus) => {
-          standIn.current = status;
+          permission.current = status;
         },
-        status: () => standIn.current,
-        requests: () => standIn.requests,
+        status: () => permission.current,
+        requests: () => permission.requests,
       });
-      instance = standIn;
-    } else {
-      instance = new WebNotificationPermission();
-    }
-  }
-  return instance;
-}
+    return permission;
+  },
+  { name: "notificationPermissionProvider" },
+);

@@ -1,3 +1,4 @@
+import { provider } from "@/core/state/container.ts";
 import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 
@@ -164,24 +165,20 @@ export function pushMessagingFor(platform: { native: boolean }): PushMessaging {
   return platform.native ? new NativePushMessaging() : new StandInPushMessaging(presetTokenFetch());
 }
 
-let instance: PushMessaging | undefined;
-
-export function getPushMessaging(): PushMessaging {
-  if (instance === undefined) {
-    if (isNative()) {
-      instance = pushMessagingFor({ native: true });
-    } else {
-      const standIn = new StandInPushMessaging(presetTokenFetch());
+/** The app's push service; browser tests drive the stand-in through its hook. */
+export const pushMessagingProvider = provider<PushMessaging>(
+  () => {
+    const push = pushMessagingFor({ native: isNative() });
+    if (push instanceof StandInPushMessaging)
       registerTestHook("push", {
-        deliver: (message: PushMessage) => standIn.deliver(message),
-        topics: () => [...standIn.topics],
-        tokenFetches: () => standIn.tokenFetches,
-        initializations: () => standIn.initializations,
-        hasBackgroundHandler: () => standIn.backgroundHandler !== null,
-        listenerCount: () => standIn.listeners.size,
+        deliver: (message: PushMessage) => push.deliver(message),
+        topics: () => [...push.topics],
+        tokenFetches: () => push.tokenFetches,
+        initializations: () => push.initializations,
+        hasBackgroundHandler: () => push.backgroundHandler !== null,
+        listenerCount: () => push.listeners.size,
       });
-      instance = standIn;
-    }
-  }
-  return instance;
-}
+    return push;
+  },
+  { name: "pushMessagingProvider" },
+);

@@ -1,3 +1,4 @@
+import { provider } from "@/core/state/container.ts";
 import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 
@@ -167,26 +168,19 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-let instance: SupportFiles | undefined;
-
-/** The app-wide support directory, chosen on first use. */
-export function supportFiles(): SupportFiles {
-  if (!instance) {
-    instance = isNative()
+/** The app's support directory; browser tests look into it through its hook. */
+export const supportFilesProvider = provider<SupportFiles>(
+  () => {
+    const files = isNative()
       ? new NativeSupportFiles()
       : typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function"
         ? new OpfsSupportFiles()
         : new MemorySupportFiles();
-    const files = instance;
     registerTestHook("supportFiles", {
       exists: (name: string) => files.exists(name),
       size: async (name: string) => (await files.read(name))?.length ?? -1,
     });
-  }
-  return instance;
-}
-
-/** Replaces the app-wide directory (unit tests). */
-export function setSupportFilesForTest(files: SupportFiles | undefined): void {
-  instance = files;
-}
+    return files;
+  },
+  { name: "supportFilesProvider" },
+);

@@ -2,21 +2,18 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
 import { ProviderContainer, ProviderScope, StateNotifier } from "@/core/state/index.ts";
-import { StandInAdNetwork, setAdNetworkForTest } from "@/platform/ads.ts";
+import { adNetworkProvider, StandInAdNetwork } from "@/platform/ads.ts";
 import { NativeAdWidget } from "./native_ad_widget.tsx";
 
-afterEach(() => {
-  cleanup();
-  setAdNetworkForTest(undefined);
-});
+afterEach(cleanup);
 
 async function show(flags: { country: boolean; pro: boolean }, prepare?: (n: StandInAdNetwork) => void) {
   const network = new StandInAdNetwork();
   prepare?.(network);
-  setAdNetworkForTest(network);
   const country = new StateNotifier(flags.country);
   const container = new ProviderContainer({
     overrides: [
+      [adNetworkProvider, network],
       [countryNotifierProvider.notifier, country],
       [proUserNotifierProvider.notifier, new StateNotifier(flags.pro)],
     ],

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { config } from "@/config.ts";
 import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer } from "@/core/state/index.ts";
-import { loadNativeAd, type NativeAd } from "@/platform/ads.ts";
+import { adNetworkProvider, type NativeAd } from "@/platform/ads.ts";
 
 /** The layout the platform side registers for native ads. */
 export const NATIVE_AD_FACTORY_ID = "adFactoryExample";
@@ -29,6 +29,7 @@ export function useAdsAllowedOnce(): boolean {
  * is released when the screen goes.
  */
 export function useNativeAd(enabled: boolean | (() => boolean)): NativeAd | undefined {
+  const container = useContainer();
   const [ad, setAd] = useState<NativeAd>();
   const [requested] = useState(() => enabled);
 
@@ -37,27 +38,30 @@ export function useNativeAd(enabled: boolean | (() => boolean)): NativeAd | unde
     let alive = true;
     let loaded: NativeAd | undefined;
     setAd(undefined);
-    loadNativeAd({
-      adUnitId: config.adUnits.native,
-      factoryId: NATIVE_AD_FACTORY_ID,
-      template: "small",
-    }).then(
-      (next) => {
-        console.debug("Native ad loaded");
-        if (!alive) {
-          next.dispose();
-          return;
-        }
-        loaded = next;
-        setAd(next);
-      },
-      (error: unknown) => console.debug(`Native ad failed to load: ${String(error)}`),
-    );
+    container
+      .read(adNetworkProvider)
+      .loadNativeAd({
+        adUnitId: config.adUnits.native,
+        factoryId: NATIVE_AD_FACTORY_ID,
+        template: "small",
+      })
+      .then(
+        (next) => {
+          console.debug("Native ad loaded");
+          if (!alive) {
+            next.dispose();
+            return;
+          }
+          loaded = next;
+          setAd(next);
+        },
+        (error: unknown) => console.debug(`Native ad failed to load: ${String(error)}`),
+      );
     return () => {
       alive = false;
       loaded?.dispose();
     };
-  }, [requested]);
+  }, [container, requested]);
 
   return ad;
 }

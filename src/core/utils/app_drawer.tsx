@@ -55,7 +55,7 @@ import { AppConstants } from "@/constants/app_constants.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { fullName, type StoredUser, storedUserOf, storedUserProvider } from "@/core/stored_user.ts";
-import { getBiometrics } from "@/platform/biometrics.ts";
+import { biometricsProvider } from "@/platform/biometrics.ts";
 import { getPreferences } from "@/platform/preferences.ts";
 import { isNative } from "@/platform/runtime.ts";
 import { shareText } from "@/platform/share.ts";
@@ -155,7 +155,7 @@ function DrawerPanel({
     );
     void (async () => {
       const prefs = await getPreferences();
-      const biometrics = getBiometrics();
+      const biometrics = container.read(biometricsProvider);
       const available = (await biometrics.canCheckBiometrics()) || (await biometrics.isDeviceSupported());
       await container.read(storedUserProvider.notifier).stored();
       if (!alive) return;

@@ -8,7 +8,7 @@ import {
   AuthRepositoriesImpl,
 } from "@/features/auth/data/repositories/auth_repositories.ts";
 import { AuthDataSourceImpl } from "@/features/auth/data/sources/auth_data_sources.ts";
-import { type CredentialStore, getCredentialStore } from "@/platform/credential_store.ts";
+import { type CredentialStore, credentialStoreProvider } from "@/platform/credential_store.ts";
 import { getPreferences } from "@/platform/preferences.ts";
 
 /** An action's answer: "true" or "false", then the message to show. */
@@ -22,7 +22,7 @@ let fetchCount = 0;
 export class AuthController extends StateNotifier<AsyncValue<User>> {
   constructor(
     private readonly repository: AuthRepositories,
-    private readonly credentials: () => CredentialStore = getCredentialStore,
+    private readonly credentials: () => CredentialStore,
   ) {
     super(AsyncValue.loading());
     void this._initialize();
@@ -136,6 +136,6 @@ export const authRepositoriesProvider = provider(
 );
 
 export const authControllerProvider = stateNotifierProvider(
-  (ref) => new AuthController(ref.watch(authRepositoriesProvider)),
+  (ref) => new AuthController(ref.watch(authRepositoriesProvider), () => ref.read(credentialStoreProvider)),
   { name: "authControllerProvider" },
 );

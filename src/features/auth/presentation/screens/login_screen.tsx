@@ -28,11 +28,11 @@ import {
 } from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
 import { CustomUpdater, UPDATER_PAPER } from "@/features/auth/presentation/widgets/custom_updater.tsx";
 import { getVersionStatus, type VersionStatus } from "@/platform/app_version.ts";
-import { getBiometrics } from "@/platform/biometrics.ts";
-import { getCredentialStore } from "@/platform/credential_store.ts";
+import { type Biometrics, biometricsProvider } from "@/platform/biometrics.ts";
+import { credentialStoreProvider } from "@/platform/credential_store.ts";
 import { readDeviceIdentity } from "@/platform/device_info.ts";
 import { getPreferences } from "@/platform/preferences.ts";
-import { getPushMessaging } from "@/platform/push.ts";
+import { pushMessagingProvider } from "@/platform/push.ts";
 import { lockOrientation, setSystemBarsVisible } from "@/platform/system_ui.ts";
 import { launchUrl } from "@/platform/url_launcher.ts";
 
@@ -71,7 +71,8 @@ export function LoginScreen() {
 
   // Opening: push token, the biometric switch, the system bars.
   useEffect(() => {
-    getPushMessaging()
+    container
+      .read(pushMessagingProvider)
       .getToken()
       .then(
         (token) => {
@@ -86,7 +87,7 @@ export function LoginScreen() {
     });
     void setSystemBarsVisible(true).catch(() => {});
     void lockOrientation("portrait").catch(() => {});
-  }, []);
+  }, [container]);
 
   // The store-version check, once per screen instance.
   useEffect(() => {
@@ -159,7 +160,7 @@ export function LoginScreen() {
     loginRunning.current = true;
     let passed = false;
     try {
-      passed = await authenticateWithBiometrics();
+      passed = await authenticateWithBiometrics(container.read(biometricsProvider));
     } catch {
       passed = false;
     }
@@ -167,7 +168,7 @@ export function LoginScreen() {
       loginRunning.current = false;
       return;
     }
-    const store = getCredentialStore();
+    const store = container.read(credentialStoreProvider);
     const prefs = await getPreferences();
     const [email, password] = await Promise.all([
       store.read("email").catch(() => null),
@@ -350,8 +351,7 @@ const linkButton = {
 } as const;
 
 /** The platform's prompt, when the device can check biometrics or says it supports them. */
-export async function authenticateWithBiometrics(): Promise<boolean> {
-  const biometrics = getBiometrics();
+export async function authenticateWithBiometrics(biometrics: Biometrics): Promise<boolean> {
   const usable = (await biometrics.canCheckBiometrics()) || (await biometrics.isDeviceSupported());
   if (!usable) return false;
   return biometrics.authenticate({

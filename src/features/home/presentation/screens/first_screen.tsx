@@ -31,8 +31,8 @@ import { Carousel_Slider } from "@/features/home/presentation/widgets/carousel_s
 import { useMainDrawer } from "@/features/home/presentation/widgets/drawer_host.ts";
 import { InfoBanner } from "@/features/home/presentation/widgets/info_banner.tsx";
 import { PointWidget } from "@/features/home/presentation/widgets/point_widget.tsx";
-import { showInterstitialWhenLoaded } from "@/platform/ads.ts";
-import { getBiometrics } from "@/platform/biometrics.ts";
+import { adNetworkProvider, showInterstitialWhenLoaded } from "@/platform/ads.ts";
+import { biometricsProvider } from "@/platform/biometrics.ts";
 import { getPreferences } from "@/platform/preferences.ts";
 
 /** Seconds counted down after the biometric check before the question is asked. */
@@ -115,7 +115,7 @@ export function FirstScreen() {
       await getUserData();
       let available: boolean;
       try {
-        const biometrics = getBiometrics();
+        const biometrics = container.read(biometricsProvider);
         available = (await biometrics.canCheckBiometrics()) || (await biometrics.isDeviceSupported());
       } catch {
         return;
@@ -333,7 +333,7 @@ async function runCoinAction(nav: NavigatorCore, container: ProviderContainer, c
   }
   console.debug(String(n));
   if (n > 1 && !container.read(proUserNotifierProvider))
-    showInterstitialWhenLoaded(config.adUnits.homeInterstitial, () =>
+    showInterstitialWhenLoaded(container.read(adNetworkProvider), config.adUnits.homeInterstitial, () =>
       toast(Swatches.orange, "Ad Failed To Load"),
     );
   void nav.pushNamed("/ads-package", countryText);

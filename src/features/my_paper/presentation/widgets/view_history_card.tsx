@@ -4,9 +4,9 @@ import { useNavigator } from "@/app/navigator/navigator_view.tsx";
 import { sp } from "@/app/theme.ts";
 import { config } from "@/config.ts";
 import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
-import { useWatch } from "@/core/state/index.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
 import { ClampedText } from "@/core/utils/bounded_text.tsx";
-import { showInterstitialWhenLoaded } from "@/platform/ads.ts";
+import { adNetworkProvider, showInterstitialWhenLoaded } from "@/platform/ads.ts";
 
 /** One taken paper: its model, marks and date, and "View Paper" where the server allows a review. */
 export function ViewHistoryCard({
@@ -25,6 +25,7 @@ export function ViewHistoryCard({
   dark: boolean;
 }) {
   const nav = useNavigator();
+  const container = useContainer();
   // The review's interstitial is only for users outside Nepal who are not pro.
   const country = useWatch(countryNotifierProvider);
   const pro = useWatch(proUserNotifierProvider);
@@ -55,7 +56,11 @@ export function ViewHistoryCard({
           variant="outlined"
           onClick={() => {
             void nav.pushNamed("/view-quiz-paper", { isHistory: true, id });
-            if (!country && !pro) showInterstitialWhenLoaded(config.adUnits.paperHistoryInterstitial);
+            if (!country && !pro)
+              showInterstitialWhenLoaded(
+                container.read(adNetworkProvider),
+                config.adUnits.paperHistoryInterstitial,
+              );
           }}
           sx={{
             textTransform: "none",

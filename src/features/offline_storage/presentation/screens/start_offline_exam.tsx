@@ -37,6 +37,7 @@ import {
 } from "@/features/offline_storage/presentation/controllers/offline_answer_entries.ts";
 import { offlineStorageProvider } from "@/features/offline_storage/presentation/controllers/offline_storage_controller.ts";
 import { createAudioPlayer } from "@/platform/audio_player.ts";
+import { supportFilesProvider } from "@/platform/support_files.ts";
 import { lockOrientation, setSystemBarsVisible } from "@/platform/system_ui.ts";
 import { showExamDialog } from "./widgets/custom_alert_dialog.tsx";
 import { ExamOverview, filledButtonSx } from "./widgets/exam_overview.tsx";
@@ -231,7 +232,7 @@ function ExamScreen() {
   /** The question on screen (undefined on the overview): the audio plays only its clips. */
   const onScreen = useRef<OfflineQuestions | undefined>(undefined);
 
-  const [media] = useState(() => new MediaUrls());
+  const [media] = useState(() => new MediaUrls(container.read(supportFilesProvider)));
   const selectRef = useRef<(question: OfflineQuestions, n: OptionNumber) => void>(() => {});
   const [audio] = useState(
     () =>

@@ -35,7 +35,7 @@ import {
   PhoneLine,
   SectionDivider,
 } from "@/features/package/presentation/widgets/contact_section.tsx";
-import { loadRewardedInterstitialAd, type RewardedAd } from "@/platform/ads.ts";
+import { adNetworkProvider, type RewardedAd } from "@/platform/ads.ts";
 import { getPreferences } from "@/platform/preferences.ts";
 
 const HELP_MESSAGE = "Hello%20,can%20you%20help%20me%20with%20Veltora%20App?%20";
@@ -131,7 +131,9 @@ export function AdsPackageScreen() {
     setAdLoading(true);
     let ad: RewardedAd;
     try {
-      ad = await loadRewardedInterstitialAd(config.adUnits.rewardedInterstitial);
+      ad = await container
+        .read(adNetworkProvider)
+        .loadRewardedInterstitialAd(config.adUnits.rewardedInterstitial);
     } catch (error) {
       console.debug(`Rewarded ad failed to load: ${String(error)}`);
       setAdLoading(false);

@@ -56,7 +56,7 @@ const files: SupportFiles = {
 describe("exam question view class rules", () => {
   afterEach(cleanup);
 
-  const media = new MediaUrls(() => files);
+  const media = new MediaUrls(files);
   const audio = new ExamAudio({
     questionPlayer: silentPlayer(),
     optionPlayers: [silentPlayer(), silentPlayer(), silentPlayer(), silentPlayer()],

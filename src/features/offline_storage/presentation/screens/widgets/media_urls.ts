@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { AudioClip } from "@/platform/audio_player.ts";
-import { isPlainFileName, type SupportFiles, supportFiles } from "@/platform/support_files.ts";
+import { isPlainFileName, type SupportFiles } from "@/platform/support_files.ts";
 
 /**
  * URLs of a set's media files in the support directory, looked up once per name while the exam
@@ -11,17 +11,13 @@ export class MediaUrls {
   /** Lookups that have settled, so a picture shown before comes back without a blank frame. */
   private readonly settled = new Map<string, string | null>();
 
-  constructor(private readonly files: () => SupportFiles = supportFiles) {}
+  constructor(private readonly files: SupportFiles) {}
 
   /** The file's URL, or null when it is missing or its name is not a plain file name. */
   url(name: string): Promise<string | null> {
     let url = this.urls.get(name);
     if (!url) {
-      url = isPlainFileName(name)
-        ? this.files()
-            .url(name)
-            .catch(() => null)
-        : Promise.resolve(null);
+      url = isPlainFileName(name) ? this.files.url(name).catch(() => null) : Promise.resolve(null);
       const own = url;
       this.urls.set(name, own);
       void own.then((u) => {
@@ -42,7 +38,7 @@ export class MediaUrls {
   }
 
   release(): void {
-    const files = this.files();
+    const files = this.files;
     for (const url of this.urls.values()) void url.then((u) => u !== null && files.releaseUrl(u));
     this.urls.clear();
     this.settled.clear();

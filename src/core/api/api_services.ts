@@ -1,5 +1,6 @@
 import { getPreferences } from "@/platform/preferences.ts";
 import { ApiException, HttpStatusFailure, ReplyDecodeFailure } from "./api_exception.ts";
+import { bearerHeader } from "./bearer_header.ts";
 
 /** A request body: a map goes out as JSON, a form as multipart. */
 export type RequestData = Record<string, unknown> | FormData;
@@ -62,8 +63,7 @@ export class ApiServices {
 
 // Outside the HTTP layer: a failing preferences store reaches the caller unchanged.
 async function authorised(): Promise<Record<string, string>> {
-  const token = (await getPreferences()).getString("token");
-  return { accept: "application/json", Authorization: `Bearer ${token ?? "null"}` };
+  return { accept: "application/json", ...bearerHeader(await getPreferences()) };
 }
 
 async function send(

@@ -5,6 +5,7 @@ import { dialogRoute, useNavigator, useWillPop } from "@/app/navigator/navigator
 import { sp } from "@/app/theme.ts";
 import { AppConstants } from "@/constants/app_constants.ts";
 import { apiBase, joinUrl } from "@/core/api/api_services.ts";
+import { bearerHeader } from "@/core/api/bearer_header.ts";
 import {
   darkmodeNotifierProvider,
   kelpraUserNotifierProvider,
@@ -148,10 +149,9 @@ async function downloadSet(
 /** POST "/decreasepoint": not awaited by the card; a failure only reaches the debug log. */
 export async function decreasePointApiCall(): Promise<void> {
   try {
-    const token = (await getPreferences()).getString("token");
     const reply = await fetch(joinUrl(apiBase(), "/decreasepoint"), {
       method: "POST",
-      headers: { Authorization: `Bearer ${token}` },
+      headers: bearerHeader(await getPreferences()),
     });
     if (reply.status === 200) console.debug(await reply.text());
     else console.debug(`decreasepoint answered ${reply.status}`);

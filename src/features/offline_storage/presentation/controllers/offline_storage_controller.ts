@@ -1,13 +1,14 @@
 import type { Box } from "@/box_store/index.ts";
 import { fileHost } from "@/config.ts";
 import { apiBase, joinUrl } from "@/core/api/api_services.ts";
+import { bearerHeader } from "@/core/api/bearer_header.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { provider } from "@/core/state/index.ts";
 import { examKey as examKeyOf, OfflineExam } from "@/features/offline_storage/data/models/offline_exam.ts";
 import { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
 import { OfflineDataSource } from "@/features/offline_storage/data/sources/offline_data_source.ts";
 import { getPreferences, type PreferencesStore } from "@/platform/preferences.ts";
-import { type SupportFiles, supportFilesProvider } from "@/platform/support_files.ts";
+import { type SupportFiles, supportFiles } from "@/platform/support_files.ts";
 import { type MediaFile, mediaPlan } from "./offline_media_plan.ts";
 import { type Submitted, scoreAndStore, submissionBoxes } from "./offline_scoring.ts";
 
@@ -27,6 +28,15 @@ export type OfflineStorageDeps = {
   fileHost: () => string;
 };
 
+const defaultDeps: OfflineStorageDeps = {
+  fetch: (input, init) => fetch(input, init),
+  preferences: getPreferences,
+  files: supportFiles,
+  box: () => OfflineDataSource.getOfflineExam(),
+  apiBase,
+  fileHost,
+};
+
 /** The state of one set download: cleared when one of its files fails for good. */
 export type DownloadRun = { downloadSucceeded: boolean };
 
@@ -37,7 +47,7 @@ export function mediaUrl(host: string, file: MediaFile): string | null {
 
 /** Stores downloaded exam sets with their media for offline use. */
 export class OfflineStorageController {
-  constructor(private readonly deps: OfflineStorageDeps) {}
+  constructor(private readonly deps: OfflineStorageDeps = defaultDeps) {}
 
   /**
    * Downloads the set's questions and media and stores one `OfflineExam` under the
@@ -53,10 +63,7 @@ export class OfflineStorageController {
       box = this.deps.box();
       const body = await whileReceiving(async (signal, progress) => {
         const reply = await this.deps.fetch(joinUrl(this.deps.apiBase(), `start-exam/${examTypeId}`), {
-          headers: {
-            accept: "application/json",
-            Authorization: `Bearer ${prefs.getString("token") ?? "null"}`,
-          },
+          headers: { accept: "application/json", ...bearerHeader(prefs) },
           signal,
         });
         if (reply.status < 200 || reply.status > 299) throw new Error(`start-exam answered ${reply.status}`);
@@ -194,15 +201,6 @@ async function readBody(
   return bytes;
 }
 
-export const offlineStorageProvider = provider(
-  (ref) =>
-    new OfflineStorageController({
-      fetch: (input, init) => fetch(input, init),
-      preferences: getPreferences,
-      files: () => ref.read(supportFilesProvider),
-      box: () => OfflineDataSource.getOfflineExam(),
-      apiBase,
-      fileHost,
-    }),
-  { name: "offlineStorageProvider" },
-);
+export const offlineStorageProvider = provider(() => new OfflineStorageController(), {
+  name: "offlineStorageProvider",
+});

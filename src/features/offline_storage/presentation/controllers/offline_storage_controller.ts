@@ -8,7 +8,7 @@ import { examKey as examKeyOf, OfflineExam } from "@/features/offline_storage/da
 import { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
 import { OfflineDataSource } from "@/features/offline_storage/data/sources/offline_data_source.ts";
 import { getPreferences, type PreferencesStore } from "@/platform/preferences.ts";
-import { type SupportFiles, supportFiles } from "@/platform/support_files.ts";
+import { type SupportFiles, supportFilesProvider } from "@/platform/support_files.ts";
 import { type MediaFile, mediaPlan } from "./offline_media_plan.ts";
 import { type Submitted, scoreAndStore, submissionBoxes } from "./offline_scoring.ts";
 
@@ -28,15 +28,6 @@ export type OfflineStorageDeps = {
   fileHost: () => string;
 };
 
-const defaultDeps: OfflineStorageDeps = {
-  fetch: (input, init) => fetch(input, init),
-  preferences: getPreferences,
-  files: supportFiles,
-  box: () => OfflineDataSource.getOfflineExam(),
-  apiBase,
-  fileHost,
-};
-
 /** The state of one set download: cleared when one of its files fails for good. */
 export type DownloadRun = { downloadSucceeded: boolean };
 
@@ -47,7 +38,7 @@ export function mediaUrl(host: string, file: MediaFile): string | null {
 
 /** Stores downloaded exam sets with their media for offline use. */
 export class OfflineStorageController {
-  constructor(private readonly deps: OfflineStorageDeps = defaultDeps) {}
+  constructor(private readonly deps: OfflineStorageDeps) {}
 
   /**
    * Downloads the set's questions and media and stores one `OfflineExam` under the
@@ -201,6 +192,15 @@ async function readBody(
   return bytes;
 }
 
-export const offlineStorageProvider = provider(() => new OfflineStorageController(), {
-  name: "offlineStorageProvider",
-});
+export const offlineStorageProvider = provider(
+  (ref) =>
+    new OfflineStorageController({
+      fetch: (input, init) => fetch(input, init),
+      preferences: getPreferences,
+      files: () => ref.read(supportFilesProvider),
+      box: () => OfflineDataSource.getOfflineExam(),
+      apiBase,
+      fileHost,
+    }),
+  { name: "offlineStorageProvider" },
+);

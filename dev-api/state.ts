@@ -64,8 +64,13 @@ export class DevState {
 
   /** The user of a "Bearer <token>" header, or undefined. */
   userOf(authorization: string | undefined): FixtureUser | undefined {
-    const token = authorization?.startsWith("Bearer ") ? authorization.slice(7) : undefined;
+    const token = bearerToken(authorization);
     const id = token === undefined ? undefined : this.tokens.get(token);
     return id === undefined ? undefined : this.users.find((u) => u.id === id);
   }
+}
+
+/** The token of a "Bearer <token>" header, or undefined. */
+export function bearerToken(authorization: string | undefined): string | undefined {
+  return authorization?.startsWith("Bearer ") ? authorization.slice(7) : undefined;
 }

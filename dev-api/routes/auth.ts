@@ -1,12 +1,12 @@
 import { randomInt } from "node:crypto";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { RouteContext } from "../server.ts";
-import type { DevState, FixtureUser } from "../state.ts";
+import { bearerToken, type DevState, type FixtureUser } from "../state.ts";
+import { signedInOnly, signedInUser } from "./signed_in.ts";
 
 /** One part of a multipart body as the request log keeps it, in the order sent. */
 export type LoggedPart = { field: string; value?: string; filename?: string; size?: number };
 
-const UNAUTHENTICATED = { message: "Unauthenticated." };
 const INVALID = "The given data was invalid.";
 
 /** Keys of the user object the API sends; the password and the coin balance stay inside. */
@@ -19,6 +19,7 @@ export function publicUser(user: FixtureUser): Record<string, unknown> {
 /** The account endpoints, the upload of offline answers ("submitexam") and the coin credit for ads. */
 export function registerAuthRoutes(api: FastifyInstance, ctx: RouteContext): void {
   const { state } = ctx;
+  const signedIn = signedInOnly(state);
 
   api.post("/login", async (request, reply) => {
     const body = jsonBody(request);
@@ -91,15 +92,10 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: RouteContext): voi
     return { token: state.issueToken(id), message: "Registration successful" };
   });
 
-  api.get("/user", async (request, reply) => {
-    const user = signedIn(state, request, reply);
-    if (!user) return reply;
-    return { data: publicUser(user) };
-  });
+  api.get("/user", signedIn, async (request) => ({ data: publicUser(signedInUser(request)) }));
 
-  api.post("/user/update", async (request, reply) => {
-    const user = signedIn(state, request, reply);
-    if (!user) return reply;
+  api.post("/user/update", signedIn, async (request, reply) => {
+    const user = signedInUser(request);
     if (!request.isMultipart()) return reply.code(422).send({ message: INVALID });
     const { fields, parts } = await readMultipart(request);
     ctx.faults.record(request, parts);
@@ -118,9 +114,8 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: RouteContext): voi
     return { data: publicUser(user), message: "Profile updated successfully" };
   });
 
-  api.post("/change/password", async (request, reply) => {
-    const user = signedIn(state, request, reply);
-    if (!user) return reply;
+  api.post("/change/password", signedIn, async (request, reply) => {
+    const user = signedInUser(request);
     const body = jsonBody(request);
     const current = textField(body, "current_password");
     const next = textField(body, "new_password");
@@ -169,23 +164,19 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: RouteContext): voi
     return { message: "Your password has been reset." };
   });
 
-  api.post("/logout", async (request, reply) => {
-    const user = signedIn(state, request, reply);
-    if (!user) return reply;
-    state.tokens.delete(bearerOf(request) ?? "");
+  api.post("/logout", signedIn, async (request) => {
+    state.tokens.delete(bearerToken(request.headers.authorization) ?? "");
     return { message: "Successfully logged out" };
   });
 
-  api.post("/adscoin", async (request, reply) => {
-    const user = signedIn(state, request, reply);
-    if (!user) return reply;
+  api.post("/adscoin", signedIn, async (request) => {
+    const user = signedInUser(request);
     user.points = (typeof user.points === "number" ? user.points : 0) + 1;
     return { message: "Coin added successfully" };
   });
 
-  api.post("/submitexam", async (request, reply) => {
-    const user = signedIn(state, request, reply);
-    if (!user) return reply;
+  api.post("/submitexam", signedIn, async (request, reply) => {
+    const user = signedInUser(request);
     const body = jsonBody(request);
     const questions = body.questions;
     const answers = body.answers;
@@ -214,17 +205,6 @@ function emailOfCode(state: DevState, code: string): string | undefined {
   if (!/^\d{6}$/.test(code)) return undefined;
   for (const [email, sent] of state.resetCodes) if (sent === code) return email;
   return undefined;
-}
-
-function bearerOf(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization;
-  return header?.startsWith("Bearer ") ? header.slice(7) : undefined;
-}
-
-function signedIn(state: DevState, request: FastifyRequest, reply: FastifyReply): FixtureUser | undefined {
-  const user = state.userOf(request.headers.authorization);
-  if (!user) void reply.code(401).send(UNAUTHENTICATED);
-  return user;
 }
 
 function jsonBody(request: FastifyRequest): Record<string, unknown> {

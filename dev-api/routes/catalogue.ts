@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { RouteContext } from "../server.ts";
 import type { FixtureUser } from "../state.ts";
+import { signedInOnly, signedInUser } from "./signed_in.ts";
 
 type ExamTypeRow = { category_id: number; id: number } & Record<string, unknown>;
 
@@ -17,19 +18,11 @@ export type Catalogue = {
 
 /** Catalogue, paper history, exam download and the coin balance. */
 export function registerCatalogueRoutes(api: FastifyInstance, ctx: RouteContext): void {
-  const signedIn = (request: FastifyRequest, reply: FastifyReply): FixtureUser | undefined => {
-    const user = ctx.state.userOf(request.headers.authorization);
-    if (!user) void reply.code(401).send({ message: "Unauthenticated." });
-    return user;
-  };
+  const signedIn = signedInOnly(ctx.state);
 
-  api.get("/category", async (request, reply) => {
-    if (!signedIn(request, reply)) return reply;
-    return { data: ctx.state.catalogue.categories };
-  });
+  api.get("/category", signedIn, async () => ({ data: ctx.state.catalogue.categories }));
 
-  api.get("/exam-types/:id", async (request, reply) => {
-    if (!signedIn(request, reply)) return reply;
+  api.get("/exam-types/:id", signedIn, async (request) => {
     const id = Number((request.params as { id: string }).id);
     const data = ctx.state.catalogue.examTypes
       .filter((row) => row.category_id === id)
@@ -37,34 +30,23 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: RouteContext)
     return { data };
   });
 
-  api.get("/banner", async (request, reply) => {
-    if (!signedIn(request, reply)) return reply;
-    return { data: ctx.state.catalogue.banners };
-  });
+  api.get("/banner", signedIn, async () => ({ data: ctx.state.catalogue.banners }));
 
-  api.get("/all/exams", async (request, reply) => {
-    const user = signedIn(request, reply);
-    if (!user) return reply;
-    return { data: ctx.state.catalogue.paperHistory[String(user.id)] ?? [] };
-  });
+  api.get("/all/exams", signedIn, async (request) => ({
+    data: ctx.state.catalogue.paperHistory[String(signedInUser(request).id)] ?? [],
+  }));
 
-  api.get("/start-exam/:id", async (request, reply) => {
-    if (!signedIn(request, reply)) return reply;
+  api.get("/start-exam/:id", signedIn, async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
     if (!ctx.state.catalogue.examTypes.some((row) => row.id === id))
       return reply.code(404).send({ message: "Exam type not found" });
     return { data: ctx.state.catalogue.questions };
   });
 
-  api.get("/userpoint", async (request, reply) => {
-    const user = signedIn(request, reply);
-    if (!user) return reply;
-    return { data: pointsOf(user) };
-  });
+  api.get("/userpoint", signedIn, async (request) => ({ data: pointsOf(signedInUser(request)) }));
 
-  api.post("/decreasepoint", async (request, reply) => {
-    const user = signedIn(request, reply);
-    if (!user) return reply;
+  api.post("/decreasepoint", signedIn, async (request) => {
+    const user = signedInUser(request);
     user.points = pointsOf(user) - 1;
     return { message: "Point decreased successfully", data: user.points };
   });

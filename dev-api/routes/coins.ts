@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { mediaFor } from "../media/index.ts";
 import type { RouteContext } from "../server.ts";
+import { signedInOnly } from "./signed_in.ts";
 
 export type CoinPackage = { id: number; title: string; coins: number; price: number };
 
@@ -9,11 +10,7 @@ export const PAYMENT_QR_FILE = "paymentqr.jpeg";
 
 /** The coin packages on sale. */
 export function registerCoinRoutes(api: FastifyInstance, ctx: RouteContext): void {
-  api.get("/package", async (request, reply) => {
-    if (!ctx.state.userOf(request.headers.authorization))
-      return reply.code(401).send({ message: "Unauthenticated." });
-    return { data: ctx.state.packages };
-  });
+  api.get("/package", signedInOnly(ctx.state), async () => ({ data: ctx.state.packages }));
 }
 
 /** Files of the file host's root that the coin screens read. */

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { Crc32 } from "../src/box_store/crypto/crc32.ts";
+import { questionJson } from "../src/testing/question_fixtures.ts";
 import { expect, hook, test } from "./fixtures.ts";
 
 /** Stops the page's clock, so the splash page stays put while a test runs. */
@@ -11,26 +12,6 @@ async function pauseClock(page: Page) {
 async function started(page: Page) {
   await expect(page.locator('[data-route="/"]')).toBeVisible();
 }
-
-const question = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  question: `Question ${id}`,
-  sub_question: null,
-  option1: "a",
-  option2: "b",
-  option3: "c",
-  option4: "d",
-  correct_option: 2,
-  filepath: null,
-  question_sets_id: 11,
-  isImage: "No",
-  isAudio: "No",
-  isOptionAudio: "No",
-  selected_option: null,
-  audiopath: null,
-  category: "Reading",
-  ...over,
-});
 
 const QUIZ = {
   question: "Q",
@@ -72,8 +53,8 @@ test.describe("start-up", () => {
       setNumber: "3",
       examTypeId: "5",
       questions: [
-        question(1),
-        question(2, { sub_question: "sub", audiopath: "x.wav", correct_option: "option4" }),
+        questionJson(1, { correct_option: 2 }),
+        questionJson(2, { sub_question: "sub", audiopath: "x.wav", correct_option: "option4" }),
       ],
     });
     await hook(page, "boxes", "putAnswers", "Model Set3", {

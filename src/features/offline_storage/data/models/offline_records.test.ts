@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFileSystem, OstrelImpl } from "@/box_store/index.ts";
+import { questionJson } from "@/testing/question_fixtures.ts";
 import { decode, enc, encode, hex } from "@/testing/record_bytes.ts";
 import { OfflineAnswersAdapter } from "./offline_answers.g.ts";
 import { OfflineAnswers } from "./offline_answers.ts";
@@ -8,25 +9,16 @@ import { examKey, OfflineExam } from "./offline_exam.ts";
 import { OfflineQuestionsAdapter } from "./offline_question.g.ts";
 import { OfflineQuestions } from "./offline_question.ts";
 
-const json = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 7,
-  question: "Q?",
-  sub_question: null,
-  option1: "a",
-  option2: "b",
-  option3: "c",
-  option4: "d",
-  correct_option: "option2",
-  filepath: "q7.png",
-  question_sets_id: 3,
-  isImage: "Yes",
-  isAudio: "No",
-  isOptionAudio: "No",
-  selected_option: null,
-  audiopath: null,
-  category: "Reading",
-  ...over,
-});
+/** The question whose encoding `questionFields` spells out. */
+const json = (over: Record<string, unknown> = {}) =>
+  questionJson(7, {
+    question: "Q?",
+    correct_option: "option2",
+    filepath: "q7.png",
+    question_sets_id: 3,
+    isImage: "Yes",
+    ...over,
+  });
 
 /** The 26 fields of `json()` as the store encodes them, counters at their defaults unless given. */
 function questionFields(counters: (number | boolean)[] = [0, 0, 0, false, 0, false, 0, false, 0, false]) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioClip, AudioPlayer, PlayerState } from "@/platform/audio_player.ts";
+import { offlineQuestion } from "@/testing/question_fixtures.ts";
 import { type AudioQuestion, type AudioRefusal, ExamAudio, type OptionNumber } from "./exam_audio.ts";
 
 /** Clip lengths in ms by file name; a name not listed cannot be loaded. */
@@ -51,22 +52,18 @@ class FakePlayer implements AudioPlayer {
   }
 }
 
+/** An audio question with audio options; the clip "gone.wav" is missing. */
 function question(over: Partial<AudioQuestion> = {}): AudioQuestion {
-  return {
+  return offlineQuestion({
+    isAudio: "Yes",
     filepath: "q.mp3",
-    audiopath: null,
+    isOptionAudio: "Yes",
     option1: "o1.wav",
     option2: "o2.wav",
     option3: "gone.wav",
     option4: "o4.wav",
-    questionCount: 0,
-    audioPathcount: 0,
-    option1Count: 0,
-    option2Count: 0,
-    option3Count: 0,
-    option4Count: 0,
     ...over,
-  };
+  });
 }
 
 /**

@@ -8,34 +8,12 @@ import { OfflineQuestionsAdapter } from "@/features/offline_storage/data/models/
 import { downloadedExams } from "@/features/offline_storage/presentation/screens/downloaded_exam_screen.tsx";
 import { createMemoryPreferences } from "@/platform/preferences.ts";
 import { isPlainFileName, MemorySupportFiles } from "@/platform/support_files.ts";
+import { questionJson } from "@/testing/question_fixtures.ts";
 import { type MediaFields, mediaPlan } from "./offline_media_plan.ts";
 import { OfflineStorageController } from "./offline_storage_controller.ts";
 
 const API = "http://api.test/api/v3/";
 const HOST = "http://api.test/";
-
-/** A question of the exam download with text options and no files. */
-function question(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    question: "Q",
-    sub_question: null,
-    option1: "a",
-    option2: "b",
-    option3: "c",
-    option4: "d",
-    correct_option: "option1",
-    filepath: null,
-    question_sets_id: 7,
-    isImage: "No",
-    isAudio: "No",
-    isOptionAudio: "No",
-    selected_option: null,
-    audiopath: null,
-    category: "Reading",
-    ...fields,
-  };
-}
 
 /**
  * How a file request goes: a status (200 with a small body), a dropped connection, no reply at all
@@ -206,7 +184,9 @@ describe("file names", () => {
 
 describe("storeInOstrel", () => {
   it("stores the set under its key, writes its files and asks with the bearer token", async () => {
-    host.questions = { data: [question(1, { filepath: "q 1.png" }), question(2, { audiopath: "d.mp3" })] };
+    host.questions = {
+      data: [questionJson(1, { filepath: "q 1.png" }), questionJson(2, { audiopath: "d.mp3" })],
+    };
     expect(await (await controller()).storeInOstrel("Model Set", 11, "3")).toBe(true);
     expect(host.requests[0]).toEqual({
       url: `${API}start-exam/11`,
@@ -222,7 +202,7 @@ describe("storeInOstrel", () => {
   });
 
   it("a set without files makes exactly one request", async () => {
-    host.questions = { data: [question(1), question(2)] };
+    host.questions = { data: [questionJson(1), questionJson(2)] };
     expect(await (await controller()).storeInOstrel("A", 1, "1")).toBe(true);
     expect(host.requests).toHaveLength(1);
   });
@@ -237,7 +217,9 @@ describe("storeInOstrel", () => {
     ["two 404s and a 500: failure only on the third try", [404, 404, 503], false, 3],
     ["500 then 404 twice: no failure on the third try", [500, 404, 404], true, 3],
   ])("retry rule: %s", async (_case, answers, result, tries) => {
-    host.questions = { data: [question(1, { filepath: "x.png" }), question(2, { filepath: "y.png" })] };
+    host.questions = {
+      data: [questionJson(1, { filepath: "x.png" }), questionJson(2, { filepath: "y.png" })],
+    };
     host.answers.set(`${HOST}files/x.png`, answers);
     expect(await (await controller()).storeInOstrel("A", 1, "1")).toBe(result);
     expect(host.fileRequests().filter((f) => f === "files/x.png")).toHaveLength(tries);
@@ -276,7 +258,9 @@ describe("storeInOstrel", () => {
       // 100 s in all, but never 30 s without a byte: not a stall.
       ["a slow body that keeps coming is not cut", [{ chunkEveryMs: 20_000, chunks: 5 }], true, 1, 100_000],
     ])("%s", async (_case, answers, result, tries, endsAtMs) => {
-      host.questions = { data: [question(1, { filepath: "x.png" }), question(2, { filepath: "y.png" })] };
+      host.questions = {
+        data: [questionJson(1, { filepath: "x.png" }), questionJson(2, { filepath: "y.png" })],
+      };
       host.answers.set(`${HOST}files/x.png`, answers);
       const outcome = await start();
       await vi.advanceTimersByTimeAsync(endsAtMs - 1);
@@ -291,7 +275,7 @@ describe("storeInOstrel", () => {
 
     it("a question request without a reply fails the download after 30 s, fetching no file", async () => {
       host.examHangs = true;
-      host.questions = { data: [question(1, { filepath: "x.png" })] };
+      host.questions = { data: [questionJson(1, { filepath: "x.png" })] };
       const outcome = await start();
       await vi.advanceTimersByTimeAsync(29_999);
       expect(outcome()).toBe("running");
@@ -303,7 +287,7 @@ describe("storeInOstrel", () => {
   });
 
   it("a failed download removes a set stored before under the key; the next download starts clean", async () => {
-    host.questions = { data: [question(1, { filepath: "x.png" })] };
+    host.questions = { data: [questionJson(1, { filepath: "x.png" })] };
     const c = await controller();
     expect(await c.storeInOstrel("A", 1, "1")).toBe(true);
     host.answers.set(`${HOST}files/x.png`, [500, 500, 500]);
@@ -313,9 +297,11 @@ describe("storeInOstrel", () => {
   });
 
   it("two downloads at once keep their own success flags", async () => {
-    host.questionsOf.set("1", { data: [question(1, { filepath: "x.png" })] });
+    host.questionsOf.set("1", { data: [questionJson(1, { filepath: "x.png" })] });
     // B has more files, so it is still running when A's file fails for good.
-    host.questionsOf.set("2", { data: [1, 2, 3, 4, 5].map((n) => question(n, { filepath: `y${n}.png` })) });
+    host.questionsOf.set("2", {
+      data: [1, 2, 3, 4, 5].map((n) => questionJson(n, { filepath: `y${n}.png` })),
+    });
     host.answers.set(`${HOST}files/x.png`, [500, 500, 500]);
     const c = await controller();
     const [first, second] = await Promise.all([c.storeInOstrel("A", 1, "1"), c.storeInOstrel("B", 2, "1")]);
@@ -327,7 +313,7 @@ describe("storeInOstrel", () => {
     ["a name with a folder part", "../offlineexam.ostrel"],
     ["a name with a backslash", "..\\x.png"],
   ])("%s is never requested and fails the download", async (_case, name) => {
-    host.questions = { data: [question(1, { audiopath: name })] };
+    host.questions = { data: [questionJson(1, { audiopath: name })] };
     expect(await (await controller()).storeInOstrel("A", 1, "1")).toBe(false);
     expect(host.fileRequests()).toEqual([]);
     expect(files.files.size).toBe(0);
@@ -350,13 +336,13 @@ describe("storeInOstrel", () => {
     [
       "an element that is not an object",
       () => {
-        host.questions = { data: [question(1), "q2"] };
+        host.questions = { data: [questionJson(1), "q2"] };
       },
     ],
     [
       "a field of the wrong type",
       () => {
-        host.questions = { data: [question(1, { category: null })] };
+        host.questions = { data: [questionJson(1, { category: null })] };
       },
     ],
   ])("%s: false, nothing stored", async (_case, arrange) => {
@@ -374,7 +360,7 @@ describe("storeInOstrel", () => {
   it("a put that fails is a failed download, not a stored set", async () => {
     const failing = Object.create(box) as Box<OfflineExam>;
     failing.put = () => Promise.reject(new Error("disk full"));
-    host.questions = { data: [question(1)] };
+    host.questions = { data: [questionJson(1)] };
     expect(await (await controller({ box: failing })).storeInOstrel("A", 1, "1")).toBe(false);
     expect(box.containsKey("A1")).toBe(false);
   });

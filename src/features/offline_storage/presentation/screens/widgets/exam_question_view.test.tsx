@@ -1,36 +1,12 @@
 import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  OfflineQuestions,
-  type OfflineQuestionsInit,
-} from "@/features/offline_storage/data/models/offline_question.ts";
+import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
 import { ExamAudio } from "@/features/offline_storage/presentation/controllers/exam_audio.ts";
 import type { AudioPlayer } from "@/platform/audio_player.ts";
 import type { SupportFiles } from "@/platform/support_files.ts";
+import { offlineQuestion } from "@/testing/question_fixtures.ts";
 import { ExamQuestionView } from "./exam_question_view.tsx";
 import { MediaUrls } from "./media_urls.ts";
-
-function question(over: Partial<OfflineQuestionsInit>): OfflineQuestions {
-  return new OfflineQuestions({
-    id: 1,
-    question: "Q",
-    subQuestion: null,
-    option1: "a",
-    option2: "b",
-    option3: "c",
-    option4: "d",
-    correctOption: "option1",
-    filepath: "",
-    questionSetsId: "3",
-    isImage: "No",
-    isAudio: "No",
-    isOptionAudio: "No",
-    selectedOption: null,
-    audiopath: null,
-    category: "C",
-    ...over,
-  });
-}
 
 const silentPlayer = (): AudioPlayer => ({
   load: async () => 1000,
@@ -68,10 +44,10 @@ describe("exam question view class rules", () => {
 
   // Every kind of header, media and option, a chosen option, a found and a missing picture.
   const shown: [index: number, question: OfflineQuestions, chosen: string | null][] = [
-    [0, question({ filepath: "picture.png" }), "b"],
-    [2, question({ subQuestion: "S", isImage: "Yes", option1: "gone.jpg", option2: "p2.jpg" }), null],
-    [12, question({ isAudio: "Yes", filepath: "q.mp3", isOptionAudio: "Yes" }), null],
-    [20, question({ filepath: "gone.png", audiopath: "extra.mp3" }), null],
+    [0, offlineQuestion({ filepath: "picture.png" }), "b"],
+    [2, offlineQuestion({ subQuestion: "S", isImage: "Yes", option1: "gone.jpg", option2: "p2.jpg" }), null],
+    [12, offlineQuestion({ isAudio: "Yes", filepath: "q.mp3", isOptionAudio: "Yes" }), null],
+    [20, offlineQuestion({ filepath: "gone.png", audiopath: "extra.mp3" }), null],
   ];
 
   it("every class the view sets has a rule in its sheet, and every rule is used", async () => {

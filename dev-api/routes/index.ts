@@ -3,10 +3,12 @@ import type { RouteContext } from "../server.ts";
 import { registerAuthRoutes } from "./auth.ts";
 import { registerCatalogueRoutes } from "./catalogue.ts";
 import { registerCoinRoutes } from "./coins.ts";
+import { registerCommunityRoutes } from "./community.ts";
 
 /** Each feature adds its endpoints here, relative to the API base. */
 export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerAuthRoutes(api, ctx);
   registerCatalogueRoutes(api, ctx);
   registerCoinRoutes(api, ctx);
+  registerCommunityRoutes(api, ctx);
 }

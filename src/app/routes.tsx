@@ -146,6 +146,20 @@ export const routeTable: readonly RouteRow[] = [
     ),
   },
   {
+    name: "/feedback",
+    screen: screen(
+      () => import("@/features/feedback/presentation/screens/feedback_screen.tsx"),
+      "FeedbackScreen",
+    ),
+  },
+  {
+    name: "/add-feedback",
+    screen: screen(
+      () => import("@/features/feedback/presentation/screens/add_feedback.tsx"),
+      "AddFeedbackScreen",
+    ),
+  },
+  {
     name: "/main",
     screen: screen(() => import("@/features/home/presentation/screens/main_page.tsx"), "MainPage"),
   },

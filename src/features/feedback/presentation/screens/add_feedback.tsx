@@ -1,0 +1,138 @@
+import CalendarMonth from "@mui/icons-material/CalendarMonth";
+import Description from "@mui/icons-material/Description";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { useEffect, useRef, useState } from "react";
+import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { ApiException } from "@/core/api/api_exception.ts";
+import { postJsonWithBearer } from "@/core/api/json_post.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { parseLocalDate, ymdText } from "@/core/utils/local_date.ts";
+import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
+import { newFeedbackBody } from "@/features/feedback/data/models/feedback.ts";
+
+type Errors = { date?: string; description?: string };
+
+/** The complaint form: today's date, fixed, and a description, checked when sent. */
+export function AddFeedbackScreen() {
+  const nav = useNavigator();
+  const entry = useRoute();
+  const dark = useWatch(darkmodeNotifierProvider);
+  const [date] = useState(() => ymdText(new Date()));
+  const [description, setDescription] = useState("");
+  const [errors, setErrors] = useState<Errors>({});
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // Set on the tap itself, so a second tap before the next render sends nothing.
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submitForm = async (feedbackDate: string, text: string) => {
+    try {
+      await postJsonWithBearer("feedback/store", newFeedbackBody(feedbackDate, text));
+      // A reply that finds the form left, or covered by another page, navigates nowhere.
+      if (mounted.current && nav.isCurrent(entry)) void nav.pushReplacementNamed("/feedback");
+    } catch (error) {
+      if (!mounted.current) return;
+      toast(Swatches.red, error instanceof ApiException ? error.message : "Something went wrong");
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setIsSubmitting(false);
+    }
+  };
+
+  const onSubmit = () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setIsSubmitting(true);
+    const found: Errors = {};
+    if (parseLocalDate(date) === null) found.date = "Please Provide Valid Date";
+    if (description === "") found.description = "Please Provide Description";
+    setErrors(found);
+    if (found.date || found.description) {
+      submitting.current = false;
+      setIsSubmitting(false);
+      return;
+    }
+    void submitForm(date, description);
+  };
+
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <RoundedAppBar
+        title="Add New Complain"
+        dark={dark}
+        fontFamily="Ubuntu"
+        onBack={() => void nav.pushNamed("/feedback")}
+      />
+      <div style={{ flex: 1, overflowY: "auto", padding: 16 }}>
+        <FieldLabel>Complain Date (YYYY-MM-DD)</FieldLabel>
+        <TextField
+          fullWidth
+          value={date}
+          error={errors.date !== undefined}
+          helperText={errors.date}
+          slotProps={{
+            htmlInput: { readOnly: true, inputMode: "none", "aria-label": "Complain Date" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <CalendarMonth />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <FieldLabel>Description</FieldLabel>
+        <TextField
+          fullWidth
+          multiline
+          minRows={3}
+          maxRows={15}
+          placeholder="Enter Your Complain here..."
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+          error={errors.description !== undefined}
+          helperText={errors.description}
+          slotProps={{
+            htmlInput: { "aria-label": "Description" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ alignSelf: "flex-start", mt: 1.5 }}>
+                  <Description />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <div style={{ display: "flex", justifyContent: "center", marginTop: 24 }}>
+          <Button
+            variant="contained"
+            onClick={onSubmit}
+            aria-busy={isSubmitting}
+            sx={{ width: "50vw", height: 44 }}
+          >
+            {isSubmitting ? (
+              <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label="Sending" />
+            ) : (
+              "Submit"
+            )}
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function FieldLabel({ children }: { children: string }) {
+  return <div style={{ fontWeight: 600, margin: "16px 0 8px" }}>{children}</div>;
+}

@@ -6,7 +6,7 @@ import { signedInOnly } from "./signed_in.ts";
 type Row = Record<string, unknown>;
 
 /** The lists of the community screens; stores add to them. */
-type CommunityLists = { feedback: Row[] };
+type CommunityLists = { feedback: Row[]; notices: Row[] };
 
 const lists = new WeakMap<DevState, { seed: unknown; lists: CommunityLists }>();
 
@@ -17,7 +17,10 @@ const lists = new WeakMap<DevState, { seed: unknown; lists: CommunityLists }>();
 export function communityLists(state: DevState): CommunityLists {
   const kept = lists.get(state);
   if (kept && kept.seed === state.users) return kept.lists;
-  const fresh: CommunityLists = { feedback: loadFixture<Row[]>("feedback.json") };
+  const fresh: CommunityLists = {
+    feedback: loadFixture<Row[]>("feedback.json"),
+    notices: loadFixture<Row[]>("notices.json"),
+  };
   lists.set(state, { seed: state.users, lists: fresh });
   return fresh;
 }
@@ -25,6 +28,7 @@ export function communityLists(state: DevState): CommunityLists {
 export function registerCommunityRoutes(api: FastifyInstance, ctx: RouteContext): void {
   const guard = signedInOnly(ctx.state);
   api.get("/feedback", guard, async () => ({ data: communityLists(ctx.state).feedback }));
+  api.get("/notices", guard, async () => ({ data: communityLists(ctx.state).notices }));
   api.post("/feedback/store", guard, async (request) => {
     const body = (request.body ?? {}) as Row;
     communityLists(ctx.state).feedback.unshift({

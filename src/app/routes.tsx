@@ -146,6 +146,10 @@ export const routeTable: readonly RouteRow[] = [
     ),
   },
   {
+    name: "/notices",
+    screen: screen(() => import("@/features/notices/presentation/screens/notice_screen.tsx"), "NoticeScreen"),
+  },
+  {
     name: "/feedback",
     screen: screen(
       () => import("@/features/feedback/presentation/screens/feedback_screen.tsx"),

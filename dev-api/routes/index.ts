@@ -4,6 +4,7 @@ import { registerAuthRoutes } from "./auth.ts";
 import { registerCatalogueRoutes } from "./catalogue.ts";
 import { registerCoinRoutes } from "./coins.ts";
 import { registerCommunityRoutes } from "./community.ts";
+import { registerReportRoutes } from "./report.ts";
 
 /** Each feature adds its endpoints here, relative to the API base. */
 export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): void {
@@ -11,4 +12,5 @@ export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): 
   registerCatalogueRoutes(api, ctx);
   registerCoinRoutes(api, ctx);
   registerCommunityRoutes(api, ctx);
+  registerReportRoutes(api, ctx);
 }

@@ -6,7 +6,7 @@ import { signedInOnly } from "./signed_in.ts";
 type Row = Record<string, unknown>;
 
 /** The lists of the community screens; stores add to them. */
-type CommunityLists = { feedback: Row[]; notices: Row[] };
+type CommunityLists = { feedback: Row[]; notices: Row[]; leave: Row[] };
 
 const lists = new WeakMap<DevState, { seed: unknown; lists: CommunityLists }>();
 
@@ -20,6 +20,7 @@ export function communityLists(state: DevState): CommunityLists {
   const fresh: CommunityLists = {
     feedback: loadFixture<Row[]>("feedback.json"),
     notices: loadFixture<Row[]>("notices.json"),
+    leave: loadFixture<Row[]>("leave.json"),
   };
   lists.set(state, { seed: state.users, lists: fresh });
   return fresh;
@@ -29,6 +30,11 @@ export function registerCommunityRoutes(api: FastifyInstance, ctx: RouteContext)
   const guard = signedInOnly(ctx.state);
   api.get("/feedback", guard, async () => ({ data: communityLists(ctx.state).feedback }));
   api.get("/notices", guard, async () => ({ data: communityLists(ctx.state).notices }));
+  api.get("/leave", guard, async () => ({ data: communityLists(ctx.state).leave }));
+  api.post("/leave/store", guard, async (request) => {
+    communityLists(ctx.state).leave.unshift({ ...((request.body ?? {}) as Row) });
+    return { message: "Leave application stored successfully" };
+  });
   api.post("/feedback/store", guard, async (request) => {
     const body = (request.body ?? {}) as Row;
     communityLists(ctx.state).feedback.unshift({

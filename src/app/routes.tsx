@@ -150,6 +150,20 @@ export const routeTable: readonly RouteRow[] = [
     screen: screen(() => import("@/features/notices/presentation/screens/notice_screen.tsx"), "NoticeScreen"),
   },
   {
+    name: "/application",
+    screen: screen(
+      () => import("@/features/application/presentation/screens/application_screen.tsx"),
+      "ApplicationScreen",
+    ),
+  },
+  {
+    name: "/add-application",
+    screen: screen(
+      () => import("@/features/application/presentation/screens/add_application.tsx"),
+      "AddApplicationScreen",
+    ),
+  },
+  {
     name: "/feedback",
     screen: screen(
       () => import("@/features/feedback/presentation/screens/feedback_screen.tsx"),
@@ -162,10 +176,6 @@ export const routeTable: readonly RouteRow[] = [
       () => import("@/features/feedback/presentation/screens/add_feedback.tsx"),
       "AddFeedbackScreen",
     ),
-  },
-  {
-    name: "/report",
-    screen: screen(() => import("@/features/report/presentation/screens/report_screen.tsx"), "ReportScreen"),
   },
   {
     name: "/main",

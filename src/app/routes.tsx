@@ -178,6 +178,10 @@ export const routeTable: readonly RouteRow[] = [
     ),
   },
   {
+    name: "/report",
+    screen: screen(() => import("@/features/report/presentation/screens/report_screen.tsx"), "ReportScreen"),
+  },
+  {
     name: "/main",
     screen: screen(() => import("@/features/home/presentation/screens/main_page.tsx"), "MainPage"),
   },

@@ -6,7 +6,7 @@ import { signedInOnly } from "./signed_in.ts";
 type Row = Record<string, unknown>;
 
 /** The lists of the community screens; stores add to them. */
-type CommunityLists = { feedback: Row[]; notices: Row[]; leave: Row[] };
+type CommunityLists = { feedback: Row[]; notices: Row[]; leave: Row[]; institutes: Row[]; teachers: Row[] };
 
 const lists = new WeakMap<DevState, { seed: unknown; lists: CommunityLists }>();
 
@@ -21,6 +21,8 @@ export function communityLists(state: DevState): CommunityLists {
     feedback: loadFixture<Row[]>("feedback.json"),
     notices: loadFixture<Row[]>("notices.json"),
     leave: loadFixture<Row[]>("leave.json"),
+    institutes: loadFixture<Row[]>("institutes.json"),
+    teachers: loadFixture<Row[]>("institute_teachers.json"),
   };
   lists.set(state, { seed: state.users, lists: fresh });
   return fresh;
@@ -30,6 +32,8 @@ export function registerCommunityRoutes(api: FastifyInstance, ctx: RouteContext)
   const guard = signedInOnly(ctx.state);
   api.get("/feedback", guard, async () => ({ data: communityLists(ctx.state).feedback }));
   api.get("/notices", guard, async () => ({ data: communityLists(ctx.state).notices }));
+  api.get("/institute", guard, async () => ({ data: communityLists(ctx.state).institutes }));
+  api.get("/institute-teacher", guard, async () => ({ data: communityLists(ctx.state).teachers }));
   api.get("/leave", guard, async () => ({ data: communityLists(ctx.state).leave }));
   api.post("/leave/store", guard, async (request) => {
     communityLists(ctx.state).leave.unshift({ ...((request.body ?? {}) as Row) });

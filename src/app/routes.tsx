@@ -164,6 +164,20 @@ export const routeTable: readonly RouteRow[] = [
     ),
   },
   {
+    name: "/institute",
+    screen: screen(
+      () => import("@/features/institute/presentations/screens/institute_scree.tsx"),
+      "InstituteScreen",
+    ),
+  },
+  {
+    name: "/institute-teacher",
+    screen: screen(
+      () => import("@/features/instituteTeachers/presentations/screens/institute_teacher_scree.tsx"),
+      "InstituteTeacherScreen",
+    ),
+  },
+  {
     name: "/feedback",
     screen: screen(
       () => import("@/features/feedback/presentation/screens/feedback_screen.tsx"),

@@ -1,0 +1,164 @@
+import Business from "@mui/icons-material/Business";
+import Email from "@mui/icons-material/Email";
+import LocationOn from "@mui/icons-material/LocationOn";
+import Phone from "@mui/icons-material/Phone";
+import Web from "@mui/icons-material/Web";
+import { blue, blueGrey, teal } from "@mui/material/colors";
+import type { ReactNode } from "react";
+import { fileHost } from "@/config.ts";
+import { fileHostUrl } from "@/core/file_host_url.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
+import { VerifiedPhoto } from "@/core/widgets/verified_photo.tsx";
+import type { Institute } from "@/features/institute/data/model/institute.ts";
+import { instituteControllerProvider } from "@/features/institute/presentations/controllers/institute_controller.ts";
+
+const BASE = import.meta.env.BASE_URL;
+
+/** The card colours of each theme: blue tones, or teal and blue-grey in the dark. */
+function tones(dark: boolean) {
+  return dark
+    ? { card: blueGrey[800], badge: teal[600], frame: teal[300], text: "#FFFFFF" }
+    : { card: blue[50], badge: blue[500], frame: blue[300], text: "#0D2A4A" };
+}
+
+/** The institutes the operator certifies, with their contact details as text. */
+export function InstituteScreen() {
+  const state = useWatch(instituteControllerProvider);
+  const dark = useWatch(darkmodeNotifierProvider);
+  const back = useBackArrow();
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <RoundedAppBar title="Our Certified Institutes" dark={dark} fontFamily="Ubuntu" onBack={back} />
+      {state.status === "loading" && (
+        <div style={{ flex: 1 }}>
+          <LoadingIndicator />
+        </div>
+      )}
+      {state.status === "error" && <div style={{ padding: 10 }}>{state.error}</div>}
+      {state.status === "data" && state.value.length === 0 && (
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          Adding Soon ...
+        </div>
+      )}
+      {state.status === "data" && state.value.length > 0 && (
+        <div style={{ flex: 1, overflowY: "auto", padding: 8 }}>
+          {state.value.map((institute, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: institutes keep no id
+            <InstituteCard key={i} institute={institute} dark={dark} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function InstituteCard({ institute: it, dark }: { institute: Institute; dark: boolean }) {
+  const c = tones(dark);
+  return (
+    <div
+      data-testid="institute-card"
+      style={{
+        position: "relative",
+        height: "25vh",
+        margin: "6px 0",
+        borderRadius: 14,
+        background: c.card,
+        color: c.text,
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        padding: "0 10px",
+        boxSizing: "border-box",
+      }}
+    >
+      <img
+        src={`${BASE}assets/images/pbarrow.png`}
+        alt=""
+        style={{ position: "absolute", left: 0, top: 0, height: "100%", width: "40%", pointerEvents: "none" }}
+      />
+      <div style={{ position: "relative" }}>
+        <VerifiedPhoto
+          url={fileHostUrl(fileHost(), "img/institutes/", it.photopath)}
+          size={84}
+          frame={c.frame}
+          badge="left"
+        />
+      </div>
+      <div style={{ position: "relative", minWidth: 0, flex: 1, display: "grid", gap: 3 }}>
+        <Row icon={<Business />} badge={c.badge} wrap>
+          <b
+            style={{
+              maxWidth: "50vw",
+              fontSize: "clamp(12px, 4vw, 16px)",
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {it.name}
+          </b>
+        </Row>
+        <Row icon={<Phone />} badge={c.badge}>
+          {it.phone}
+        </Row>
+        <Row icon={<LocationOn />} badge={c.badge}>
+          {it.address}
+        </Row>
+        <Row icon={<Web />} badge={c.badge}>
+          {it.website}
+        </Row>
+        <Row icon={<Email />} badge={c.badge}>
+          {it.email}
+        </Row>
+      </div>
+    </div>
+  );
+}
+
+function Row({
+  icon,
+  badge,
+  wrap = false,
+  children,
+}: {
+  icon: ReactNode;
+  badge: string;
+  /** The text takes its own line limit instead of one cut line. */
+  wrap?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, fontSize: 12 }}>
+      <span
+        style={{
+          flexShrink: 0,
+          width: 20,
+          height: 20,
+          borderRadius: "50%",
+          background: badge,
+          color: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <span style={{ display: "flex", transform: "scale(0.6)" }}>{icon}</span>
+      </span>
+      <span
+        style={{
+          minWidth: 0,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: wrap ? "normal" : "nowrap",
+        }}
+      >
+        {children}
+      </span>
+    </div>
+  );
+}

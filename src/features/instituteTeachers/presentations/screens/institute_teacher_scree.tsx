@@ -1,0 +1,99 @@
+import "@fontsource/roboto-condensed/400.css";
+import "@fontsource/roboto-condensed/700.css";
+import { blue, blueGrey, teal } from "@mui/material/colors";
+import { fileHost } from "@/config.ts";
+import { fileHostUrl } from "@/core/file_host_url.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
+import { VerifiedPhoto } from "@/core/widgets/verified_photo.tsx";
+import type { InstituteTeachers } from "@/features/instituteTeachers/data/model/institute_teachers.ts";
+import { institueTeachersControllerProvider } from "@/features/instituteTeachers/presentations/controllers/institute_teacher_controller.ts";
+
+const BASE = import.meta.env.BASE_URL;
+const CONDENSED = '"Roboto Condensed", sans-serif';
+
+/** The teachers the operator certifies. */
+export function InstituteTeacherScreen() {
+  const state = useWatch(institueTeachersControllerProvider);
+  const dark = useWatch(darkmodeNotifierProvider);
+  const back = useBackArrow();
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <RoundedAppBar title="Our Certified Teachers" dark={dark} fontFamily="Ubuntu" onBack={back} />
+      {state.status === "loading" && (
+        <div style={{ flex: 1 }}>
+          <LoadingIndicator />
+        </div>
+      )}
+      {state.status === "error" && <div style={{ padding: 10 }}>{state.error}</div>}
+      {state.status === "data" && state.value.length === 0 && (
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          Adding Soon ...
+        </div>
+      )}
+      {state.status === "data" && state.value.length > 0 && (
+        <div style={{ flex: 1, overflowY: "auto", padding: 8 }}>
+          {state.value.map((teacher, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: teachers keep no id
+            <TeacherCard key={i} teacher={teacher} dark={dark} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function TeacherCard({ teacher: t, dark }: { teacher: InstituteTeachers; dark: boolean }) {
+  return (
+    <div
+      data-testid="teacher-card"
+      style={{
+        height: "35vh",
+        margin: "6px 0",
+        borderRadius: 14,
+        overflow: "hidden",
+        background: dark ? blueGrey[800] : blue[50],
+        color: dark ? "#FFFFFF" : "#0D2A4A",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        textAlign: "center",
+        fontFamily: CONDENSED,
+      }}
+    >
+      <div style={{ position: "relative", width: "100%", height: "36%", flexShrink: 0 }}>
+        <img
+          src={`${BASE}assets/images/pbar.png`}
+          alt=""
+          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
+        {dark && (
+          <div style={{ position: "absolute", inset: 0, background: teal[700], mixBlendMode: "color" }} />
+        )}
+        <div style={{ position: "absolute", left: "50%", top: "35%", transform: "translateX(-50%)" }}>
+          <VerifiedPhoto
+            url={fileHostUrl(fileHost(), "img/institute_teacher/", t.photopath)}
+            size={76}
+            frame={dark ? teal[300] : blue[300]}
+            badge="right"
+          />
+        </div>
+      </div>
+      <div
+        style={{
+          marginTop: 48,
+          padding: "0 8px",
+          overflowWrap: "anywhere",
+          minHeight: 0,
+          overflow: "hidden",
+        }}
+      >
+        <div style={{ fontWeight: 700, fontSize: 30, lineHeight: 1.1 }}>{t.name}</div>
+        <div style={{ fontSize: 15 }}>{t.address}</div>
+        <div style={{ fontSize: 15 }}>{t.title}</div>
+      </div>
+    </div>
+  );
+}

@@ -5,6 +5,7 @@ import { registerCatalogueRoutes } from "./catalogue.ts";
 import { registerCoinRoutes } from "./coins.ts";
 import { registerCommunityRoutes } from "./community.ts";
 import { registerReportRoutes } from "./report.ts";
+import { registerUtilityRoutes } from "./utility.ts";
 
 /** Each feature adds its endpoints here, relative to the API base. */
 export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): void {
@@ -13,4 +14,5 @@ export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): 
   registerCoinRoutes(api, ctx);
   registerCommunityRoutes(api, ctx);
   registerReportRoutes(api, ctx);
+  registerUtilityRoutes(api, ctx);
 }

@@ -196,6 +196,17 @@ export const routeTable: readonly RouteRow[] = [
     screen: screen(() => import("@/features/report/presentation/screens/report_screen.tsx"), "ReportScreen"),
   },
   {
+    name: "/utility",
+    screen: screen(
+      () => import("@/features/utility/presentation/screens/utility_screen.tsx"),
+      "UtilityScreen",
+    ),
+  },
+  {
+    name: "/links",
+    screen: screen(() => import("@/features/links/presentation/screens/link_screen.tsx"), "LinkScreen"),
+  },
+  {
     name: "/main",
     screen: screen(() => import("@/features/home/presentation/screens/main_page.tsx"), "MainPage"),
   },

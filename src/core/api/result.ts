@@ -35,6 +35,22 @@ export async function guard<T>(run: () => Promise<T>): Promise<Result<T>> {
   }
 }
 
+/**
+ * As `guard`, but any other failure becomes an `ApiError` with its own text; a malformed
+ * reply still gives "Something went wrong".
+ */
+export async function guardEvery<T>(run: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof ApiException) return new ApiError(error.message);
+    if (error instanceof MalformedReplyError || error instanceof TypeError) {
+      return new ApiError("Something went wrong");
+    }
+    return new ApiError(error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** Reports as an uncaught error where the platform can (browsers), else on the console. */
 function reportUnexpected(error: unknown): void {
   if (typeof reportError === "function") reportError(error);

@@ -6,7 +6,14 @@ import { signedInOnly } from "./signed_in.ts";
 type Row = Record<string, unknown>;
 
 /** The lists of the community screens; stores add to them. */
-type CommunityLists = { feedback: Row[]; notices: Row[]; leave: Row[]; institutes: Row[]; teachers: Row[] };
+type CommunityLists = {
+  feedback: Row[];
+  notices: Row[];
+  leave: Row[];
+  institutes: Row[];
+  teachers: Row[];
+  notifications: Row[];
+};
 
 const lists = new WeakMap<DevState, { seed: unknown; lists: CommunityLists }>();
 
@@ -23,6 +30,7 @@ export function communityLists(state: DevState): CommunityLists {
     leave: loadFixture<Row[]>("leave.json"),
     institutes: loadFixture<Row[]>("institutes.json"),
     teachers: loadFixture<Row[]>("institute_teachers.json"),
+    notifications: loadFixture<Row[]>("notifications.json"),
   };
   lists.set(state, { seed: state.users, lists: fresh });
   return fresh;
@@ -34,6 +42,7 @@ export function registerCommunityRoutes(api: FastifyInstance, ctx: RouteContext)
   api.get("/notices", guard, async () => ({ data: communityLists(ctx.state).notices }));
   api.get("/institute", guard, async () => ({ data: communityLists(ctx.state).institutes }));
   api.get("/institute-teacher", guard, async () => ({ data: communityLists(ctx.state).teachers }));
+  api.get("/notifications", guard, async () => ({ data: communityLists(ctx.state).notifications }));
   api.get("/leave", guard, async () => ({ data: communityLists(ctx.state).leave }));
   api.post("/leave/store", guard, async (request) => {
     communityLists(ctx.state).leave.unshift({ ...((request.body ?? {}) as Row) });

@@ -178,6 +178,13 @@ export const routeTable: readonly RouteRow[] = [
     ),
   },
   {
+    name: "/notification",
+    screen: screen(
+      () => import("@/features/notifications/presentation/screens/notification_screen.tsx"),
+      "NotificationScreen",
+    ),
+  },
+  {
     name: "/feedback",
     screen: screen(
       () => import("@/features/feedback/presentation/screens/feedback_screen.tsx"),

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
@@ -14,6 +14,7 @@ import { DevState } from "./state.ts";
 export const API_PREFIX = "/api/v3/";
 /** Cache rule of the hashed build assets. */
 const IMMUTABLE = "public, max-age=31536000, immutable";
+const HASHED_NAME = /-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
 
 /** Folders of the file host, served from generated media. */
 export const FILE_HOST_FOLDERS = [
@@ -102,10 +103,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
       index: ["index.html"],
       wildcard: false,
       preCompressed: true,
-      // Built assets carry a content hash in their names: a browser keeps them for good and
-      // reuses them without asking, so a later start needs no network for them.
+      // The bundler's output (directly in assets/, a content hash in the name) is kept for good and
+      // reused without asking, so a later start needs no network for it; the copied public files
+      // in assets/<folder>/ keep their names across builds and are not.
       setHeaders: (reply, path) => {
-        if (path.startsWith(join(root, "assets"))) reply.header("cache-control", IMMUTABLE);
+        if (dirname(path) === join(root, "assets") && HASHED_NAME.test(basename(path)))
+          reply.header("cache-control", IMMUTABLE);
       },
     });
     const indexHtml = readFileSync(join(root, "index.html"));

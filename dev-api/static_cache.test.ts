@@ -12,8 +12,10 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), "dist-"));
   mkdirSync(join(dist, "assets"));
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
-  writeFileSync(join(dist, "assets", "screen-abc123.js"), "export {};");
+  writeFileSync(join(dist, "assets", "screen-D8wrC5qB.js"), "export {};");
   writeFileSync(join(dist, "logo.png"), "png");
+  mkdirSync(join(dist, "assets", "images"));
+  writeFileSync(join(dist, "assets", "images", "coin-D8wrC5qB.png"), "png");
   dev = await buildServer({ distDir: dist });
   origin = await dev.app.listen({ port: 0, host: "127.0.0.1" });
 });
@@ -24,8 +26,9 @@ afterAll(async () => {
 
 describe("the built app's cache rules", () => {
   it.each([
-    ["/assets/screen-abc123.js", "public, max-age=31536000, immutable"],
+    ["/assets/screen-D8wrC5qB.js", "public, max-age=31536000, immutable"],
     ["/", null],
+    ["/assets/images/coin-D8wrC5qB.png", null],
     ["/logo.png", null],
     ["/some/page", null],
   ])("%s", async (path, expected) => {

@@ -86,7 +86,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
   // File host: any name under a known folder is generated from the name.
   for (const folder of FILE_HOST_FOLDERS) {
     app.get(`/${folder}*`, async (request, reply) => {
-      const name = decodeURIComponent((request.params as { "*": string })["*"]);
+      const raw = decodeURIComponent((request.params as { "*": string })["*"]);
+      // Scoreboard photos come as "profiles//<name>".
+      const name = folder === "profiles/" && raw.startsWith("/") ? raw.slice(1) : raw;
       const media = mediaFor(name);
       if (!media || name.includes("/")) return reply.code(404).send({ message: "Not found" });
       return reply.type(media.type).header("cache-control", "no-store").send(media.body);

@@ -4,6 +4,7 @@ import { registerAuthRoutes } from "./auth.ts";
 import { registerCatalogueRoutes } from "./catalogue.ts";
 import { registerCoinRoutes } from "./coins.ts";
 import { registerCommunityRoutes } from "./community.ts";
+import { registerLeaderboardRoutes } from "./leaderboard.ts";
 import { registerReportRoutes } from "./report.ts";
 import { registerUtilityRoutes } from "./utility.ts";
 
@@ -15,4 +16,5 @@ export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): 
   registerCommunityRoutes(api, ctx);
   registerReportRoutes(api, ctx);
   registerUtilityRoutes(api, ctx);
+  registerLeaderboardRoutes(api, ctx);
 }

@@ -214,6 +214,13 @@ export const routeTable: readonly RouteRow[] = [
     screen: screen(() => import("@/features/links/presentation/screens/link_screen.tsx"), "LinkScreen"),
   },
   {
+    name: "/leaderboard",
+    screen: screen(
+      () => import("@/features/leaderboard/presentations/screens/leaderboard_screen.tsx"),
+      "LeaderboardScreen",
+    ),
+  },
+  {
     name: "/main",
     screen: screen(() => import("@/features/home/presentation/screens/main_page.tsx"), "MainPage"),
   },

@@ -37,6 +37,7 @@ describe("the stored user record", () => {
         points: 12,
       }),
       {
+        id: 7,
         name: "Sita",
         middleName: "Kumari",
         lastName: "Rai",

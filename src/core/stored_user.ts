@@ -9,6 +9,8 @@ export const USER_KEY = "user";
 
 /** The texts of the stored user record that its readers use, each read by its JSON key. */
 export type StoredUser = {
+  /** The user's id, when the record holds it as an integer. */
+  readonly id?: number;
   readonly name?: string;
   readonly middleName?: string;
   readonly lastName?: string;
@@ -20,7 +22,7 @@ export type StoredUser = {
   readonly isKelpra?: string;
 };
 
-const KEYS: Readonly<Record<keyof StoredUser, string>> = {
+const KEYS: Readonly<Record<Exclude<keyof StoredUser, "id">, string>> = {
   name: "name",
   middleName: "middleName",
   lastName: "lastName",
@@ -46,12 +48,13 @@ export function parseStoredUser(text: string | null): StoredUser | null {
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   const map = value as Record<string, unknown>;
-  const user: Record<string, string> = {};
+  const user: Record<string, string | number> = {};
   for (const [field, key] of Object.entries(KEYS)) {
     const v = map[key];
     if (typeof v === "string") user[field] = v;
   }
-  return user;
+  if (typeof map.id === "number" && Number.isInteger(map.id)) user.id = map.id;
+  return user as StoredUser;
 }
 
 type NameParts = {

@@ -8,6 +8,7 @@ import { mediaFor } from "./media/index.ts";
 import { registerAuthTestRoutes } from "./routes/auth.ts";
 import { registerCoinFileRoutes } from "./routes/coins.ts";
 import { registerEchoRoutes } from "./routes/echo.ts";
+import { registerFaqCategoryRoute } from "./routes/faq.ts";
 import { registerFeatureRoutes } from "./routes/index.ts";
 import { DevState } from "./state.ts";
 
@@ -57,7 +58,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
   // Record every API request and apply a pending fault before its route runs.
   app.addHook("preHandler", async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split("?")[0] ?? request.url;
-    if (!path.startsWith(API_PREFIX) && !isFileHostPath(path)) return;
+    if (!path.startsWith(API_PREFIX) && !path.startsWith("/api/v1/") && !isFileHostPath(path)) return;
     if (options.testMode) {
       if (!request.isMultipart()) faults.record(request, request.body);
       const fault = faults.take(path);
@@ -95,6 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
     });
   }
   registerCoinFileRoutes(app);
+  registerFaqCategoryRoute(app, { state, faults });
 
   if (options.distDir && existsSync(options.distDir)) {
     const root = resolve(options.distDir);

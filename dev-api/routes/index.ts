@@ -4,6 +4,7 @@ import { registerAuthRoutes } from "./auth.ts";
 import { registerCatalogueRoutes } from "./catalogue.ts";
 import { registerCoinRoutes } from "./coins.ts";
 import { registerCommunityRoutes } from "./community.ts";
+import { registerFaqRoutes } from "./faq.ts";
 import { registerLeaderboardRoutes } from "./leaderboard.ts";
 import { registerReportRoutes } from "./report.ts";
 import { registerUtilityRoutes } from "./utility.ts";
@@ -16,5 +17,6 @@ export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): 
   registerCommunityRoutes(api, ctx);
   registerReportRoutes(api, ctx);
   registerUtilityRoutes(api, ctx);
+  registerFaqRoutes(api, ctx);
   registerLeaderboardRoutes(api, ctx);
 }

@@ -221,6 +221,10 @@ export const routeTable: readonly RouteRow[] = [
     ),
   },
   {
+    name: "/faq",
+    screen: screen(() => import("@/features/faq/presentations/screens/faq_screen.tsx"), "FaqScreen"),
+  },
+  {
     name: "/main",
     screen: screen(() => import("@/features/home/presentation/screens/main_page.tsx"), "MainPage"),
   },

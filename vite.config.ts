@@ -5,11 +5,15 @@ import { precompress } from "./scripts/precompress_plugin.ts";
 import { preloadFrame } from "./scripts/preload_frame_plugin.ts";
 
 // `vite build --mode test` makes the browser-test build: same code, plus the test hook
-// object that drives the platform stand-ins. Production builds leave the hooks out.
+// object that drives the platform stand-ins, and React's development build, under which the
+// app's strict mode runs every effect twice on mount. Production builds leave both out.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), preloadFrame(), precompress()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  define: { __TEST_HOOKS__: JSON.stringify(mode === "test") },
+  define: {
+    __TEST_HOOKS__: JSON.stringify(mode === "test"),
+    ...(mode === "test" ? { "process.env.NODE_ENV": JSON.stringify("development") } : {}),
+  },
   build: {
     outDir: mode === "test" ? "dist-test" : "dist",
     manifest: true,

@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { type ProviderContainer, ProviderScope } from "@/core/state/index.ts";
 import { MainApp } from "./main_app.tsx";
@@ -8,11 +9,15 @@ export function preloadFirstPage(): void {
   preloadRoute("/login");
 }
 
-/** Draws the app frame into `root`, with the container start-up used. */
+/**
+ * Draws the app frame into `root`, with the container start-up used. Test builds draw it in
+ * strict mode: every effect runs, is cleaned up and runs again on mount, as on a remount.
+ */
 export function renderApp(root: HTMLElement, container: ProviderContainer): void {
-  createRoot(root).render(
+  const app = (
     <ProviderScope container={container}>
       <MainApp />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  createRoot(root).render(__TEST_HOOKS__ ? <StrictMode>{app}</StrictMode> : app);
 }

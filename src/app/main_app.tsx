@@ -25,9 +25,10 @@ export function MainApp() {
   const [nav] = useState(() => {
     const core = new NavigatorCore(onGenerateRoute);
     core.initial(SlideFromRightPageRoute(() => <SplashScreen />, { name: "/", argument: undefined }));
-    registerTestHook("navigator", core);
     return core;
   });
+  // In an effect: a render may run twice and keep only one of the two stacks it made.
+  useEffect(() => registerTestHook("navigator", nav), [nav]);
   const theme = dark ? darkTheme : lightTheme;
 
   // Colours cross-fade for a moment after a theme change, on every open page at once.

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
 import { ProviderContainer, ProviderScope, StateNotifier } from "@/core/state/index.ts";
 import { adNetworkProvider, StandInAdNetwork } from "@/platform/ads.ts";
@@ -7,7 +8,11 @@ import { NativeAdWidget } from "./native_ad_widget.tsx";
 
 afterEach(cleanup);
 
-async function show(flags: { country: boolean; pro: boolean }, prepare?: (n: StandInAdNetwork) => void) {
+async function show(
+  flags: { country: boolean; pro: boolean },
+  prepare?: (n: StandInAdNetwork) => void,
+  strict = false,
+) {
   const network = new StandInAdNetwork();
   prepare?.(network);
   const country = new StateNotifier(flags.country);
@@ -18,15 +23,16 @@ async function show(flags: { country: boolean; pro: boolean }, prepare?: (n: Sta
       [proUserNotifierProvider.notifier, new StateNotifier(flags.pro)],
     ],
   });
-  render(
+  const widget = (
     <ProviderScope container={container}>
       <NativeAdWidget />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const view = render(strict ? <StrictMode>{widget}</StrictMode> : widget);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
-  return { network, country };
+  return { network, country, view };
 }
 
 describe("native ad strip", () => {
@@ -51,6 +57,26 @@ describe("native ad strip", () => {
     });
     expect(screen.queryByTestId("native-ad")).toBeNull();
     expect(network.requestCount()).toBe(1);
+  });
+
+  it("mounted twice at once, as strict mode does: one request, its ad drawn, and released when the strip goes", async () => {
+    const dispose = vi.fn();
+    const { network, view } = await show(
+      { country: false, pro: false },
+      (n) => {
+        const load = n.loadNativeAd.bind(n);
+        n.loadNativeAd = async (request) => {
+          const ad = await load(request);
+          return { attach: (box) => ad.attach(box), dispose };
+        };
+      },
+      true,
+    );
+    expect(network.requestCount()).toBe(1);
+    expect(screen.getByTestId("native-ad").textContent).toContain("Test ad");
+    expect(dispose).not.toHaveBeenCalled();
+    view.unmount();
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
   });
 
   it("a failed load leaves the strip empty and is not retried", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { config } from "@/config.ts";
 import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer } from "@/core/state/index.ts";
@@ -23,6 +23,49 @@ export function useAdsAllowedOnce(): boolean {
 }
 
 /**
+ * A native ad request held for one shown screen. A release takes effect a task later, so an
+ * effect that runs again at once (a remount, as strict mode does) takes the same request up.
+ */
+class HeldNativeAd {
+  private ad: NativeAd | undefined;
+  private show: ((ad: NativeAd) => void) | undefined;
+  private releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  private released = false;
+
+  constructor(load: Promise<NativeAd>) {
+    load.then(
+      (ad) => {
+        console.debug("Native ad loaded");
+        if (this.released) ad.dispose();
+        else {
+          this.ad = ad;
+          this.show?.(ad);
+        }
+      },
+      (error: unknown) => console.debug(`Native ad failed to load: ${String(error)}`),
+    );
+  }
+
+  /** Hands the ad to `show` once it has loaded; cancels a pending release. */
+  take(show: (ad: NativeAd) => void): void {
+    clearTimeout(this.releaseTimer);
+    this.show = show;
+    if (this.ad) show(this.ad);
+  }
+
+  /** Lets go of the ad a task later unless it is taken up again; then runs `gone`. */
+  release(gone: () => void): void {
+    this.show = undefined;
+    this.releaseTimer = setTimeout(() => {
+      this.released = true;
+      this.ad?.dispose();
+      this.ad = undefined;
+      gone();
+    }, 0);
+  }
+}
+
+/**
  * One small native ad, requested once at the first show when `enabled` holds: a boolean
  * as given at the first render, a function asked once that render is on screen. The ad
  * once it has loaded, else undefined. A failed load is released and not retried; the ad
@@ -32,35 +75,25 @@ export function useNativeAd(enabled: boolean | (() => boolean)): NativeAd | unde
   const container = useContainer();
   const [ad, setAd] = useState<NativeAd>();
   const [requested] = useState(() => enabled);
+  const wanted = useRef<boolean | undefined>(undefined);
+  const held = useRef<HeldNativeAd | null>(null);
 
   useEffect(() => {
-    if (!(typeof requested === "function" ? requested() : requested)) return;
-    let alive = true;
-    let loaded: NativeAd | undefined;
-    setAd(undefined);
-    container
-      .read(adNetworkProvider)
-      .loadNativeAd({
+    wanted.current ??= typeof requested === "function" ? requested() : requested;
+    if (!wanted.current) return;
+    held.current ??= new HeldNativeAd(
+      container.read(adNetworkProvider).loadNativeAd({
         adUnitId: config.adUnits.native,
         factoryId: NATIVE_AD_FACTORY_ID,
         template: "small",
-      })
-      .then(
-        (next) => {
-          console.debug("Native ad loaded");
-          if (!alive) {
-            next.dispose();
-            return;
-          }
-          loaded = next;
-          setAd(next);
-        },
-        (error: unknown) => console.debug(`Native ad failed to load: ${String(error)}`),
-      );
-    return () => {
-      alive = false;
-      loaded?.dispose();
-    };
+      }),
+    );
+    const request = held.current;
+    request.take(setAd);
+    return () =>
+      request.release(() => {
+        if (held.current === request) held.current = null;
+      });
   }, [container, requested]);
 
   return ad;

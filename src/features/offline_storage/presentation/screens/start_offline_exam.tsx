@@ -232,35 +232,38 @@ function ExamScreen() {
   /** The question on screen (undefined on the overview): the audio plays only its clips. */
   const onScreen = useRef<OfflineQuestions | undefined>(undefined);
 
-  const [media] = useState(() => new MediaUrls(container.read(supportFilesProvider)));
   const selectRef = useRef<(question: OfflineQuestions, n: OptionNumber) => void>(() => {});
-  const [audio] = useState(
-    () =>
-      new ExamAudio({
-        questionPlayer: createAudioPlayer("question"),
-        optionPlayers: [
-          createAudioPlayer("option1"),
-          createAudioPlayer("option2"),
-          createAudioPlayer("option3"),
-          createAudioPlayer("option4"),
-        ],
-        clip: (name) => media.clip(name),
-        shown: () => onScreen.current,
-        refuse: refusalToast,
-        select: (question, n) => selectRef.current(question as OfflineQuestions, n),
-      }),
-  );
+  // The media lookups and the players are made by the effect that disposes them, so a second
+  // mount makes them anew; a layout effect, so they exist before the first paint.
+  const [session, setSession] = useState<{ media: MediaUrls; audio: ExamAudio } | null>(null);
+  useLayoutEffect(() => {
+    const media = new MediaUrls(container.read(supportFilesProvider));
+    const audio = new ExamAudio({
+      questionPlayer: createAudioPlayer("question"),
+      optionPlayers: [
+        createAudioPlayer("option1"),
+        createAudioPlayer("option2"),
+        createAudioPlayer("option3"),
+        createAudioPlayer("option4"),
+      ],
+      clip: (name) => media.clip(name),
+      shown: () => onScreen.current,
+      refuse: refusalToast,
+      select: (question, n) => selectRef.current(question as OfflineQuestions, n),
+    });
+    setSession({ media, audio });
+    return () => {
+      audio.dispose();
+      media.release();
+    };
+  }, [container]);
 
   // Full screen in landscape while the exam is open; the app's portrait look again when it closes.
   useEffect(() => {
     void setSystemBarsVisible(false).catch(() => {});
     void lockOrientation("landscape").catch(() => {});
-    return () => {
-      audio.dispose();
-      media.release();
-      restoreSystemUi();
-    };
-  }, [audio, media]);
+    return restoreSystemUi;
+  }, []);
 
   const select = useCallback(
     (question: OfflineQuestions, n: OptionNumber) => {
@@ -301,7 +304,7 @@ function ExamScreen() {
   const submit = async () => {
     if (submitting.current || !nav.isTopPage(route)) return;
     submitting.current = true;
-    audio.stopAll();
+    session?.audio.stopAll();
     setShowHeadReminder(false);
     const { questionIds, optionKeys } = submissionLists(entries.current, questions);
     const { result, stored } = await container
@@ -347,7 +350,7 @@ function ExamScreen() {
     onScreen.current = showOverview ? undefined : question;
   }, [showOverview, question]);
   const step = useLatestCallback((by: -1 | 1) => {
-    audio.stopAll();
+    session?.audio.stopAll();
     const next = currentIndex + by;
     if (next < 0 || next >= questions.length) return;
     show(next);
@@ -370,7 +373,7 @@ function ExamScreen() {
         reminder={showHeadReminder}
         onTimeout={onTimeout}
       />
-      {showOverview || !question ? (
+      {showOverview || !question || !session ? (
         <ExamOverview
           answered={answered}
           total={questions.length}
@@ -383,8 +386,8 @@ function ExamScreen() {
             question={question}
             index={currentIndex}
             selectedAnswerText={selectedAnswerText}
-            audio={audio}
-            media={media}
+            audio={session.audio}
+            media={session.media}
             optionWidth={Math.max(60, width / 2 - 80)}
             onSelect={select}
             onZoom={onZoom}

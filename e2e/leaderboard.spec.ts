@@ -59,6 +59,33 @@ test.describe("scoreboard", () => {
     await page.screenshot({ path: `${SCREENS}/scoreboard-two.png` });
   });
 
+  test("a long name shrinks to fit two lines, down to size 12", async ({ page, devApi }) => {
+    const rows = leaderboardRows(devApi.api.state);
+    rows[3] = {
+      ...rows[3],
+      name: "bartholomew",
+      middleName: "maximilian",
+      lastName: "oppenheimer-wellington",
+    };
+    await signIn(page, devApi, { route: "/leaderboard" });
+    const name = page.getByTestId("row-name").first().locator("span");
+    await expect(name).toHaveText("BARTHOLOMEW MAXIMILIAN OPPENHEIMER-WELLINGTON");
+    const short = page.getByTestId("row-name").nth(1).locator("span");
+    const [long, plain] = await Promise.all(
+      [name, short].map((l) =>
+        l.evaluate((el) => ({
+          size: Number.parseFloat(getComputedStyle(el).fontSize),
+          height: el.getBoundingClientRect().height,
+        })),
+      ),
+    );
+    expect(plain!.size).toBeCloseTo(14 * 0.9, 1);
+    expect(long!.size).toBeLessThan(plain!.size);
+    expect(long!.size).toBeGreaterThanOrEqual(12 * 0.9 - 0.01);
+    // Two lines at most: no taller than two lines of the larger plain name.
+    expect(long!.height).toBeLessThanOrEqual(plain!.height * 2 + 1);
+  });
+
   test("the user at 55 has no row and the bar 56.", async ({ page, devApi }) => {
     const rows = leaderboardRows(devApi.api.state);
     const [demo] = rows.splice(10, 1);

@@ -1,7 +1,6 @@
 import "@fontsource/ubuntu/700.css";
 import { useRef } from "react";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { storedUserOf, storedUserProvider } from "@/core/stored_user.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
@@ -158,20 +157,15 @@ function Row({
           }}
         />
       </div>
-      <span
-        data-testid="row-name"
-        style={{
-          width: width * 0.4,
-          fontWeight: 600,
-          fontSize: sp(14),
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          overflowWrap: "anywhere",
-        }}
-      >
-        {capitalName(entry)}
+      <span data-testid="row-name" style={{ flexShrink: 0 }}>
+        <FitText
+          text={capitalName(entry)}
+          width={width * 0.4}
+          size={14}
+          min={12}
+          lines={2}
+          style={{ fontWeight: 600 }}
+        />
       </span>
       <span style={{ marginLeft: "auto", display: "flex", alignItems: "center", gap: 4, flexShrink: 0 }}>
         <img src={TROPHY} alt="" width={22} height={22} />

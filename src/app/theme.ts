@@ -1,5 +1,6 @@
-import { createTheme, type Theme } from "@mui/material/styles";
-
+import { amber, blue, blueGrey, green, indigo, lightBlue, red, teal } from "@mui/material/colors";
+import { createTheme, type Palette, type Theme, useTheme } from "@mui/material/styles";
+import { AppConstants } from "@/constants/app_constants.ts";
 import { sp, TEXT_SCALE } from "./text_scale.ts";
 
 export { sp, TEXT_SCALE };
@@ -20,6 +21,206 @@ const grey = {
   900: "#212121",
 };
 
+const DARK_GREEN = "#006400";
+
+/**
+ * The app's colour roles, each with its light and its dark value. Screens read them from the
+ * theme in use (`useAppPalette()`, or `theme.palette.app` in an `sx` callback), never as literals
+ * of their own. Roles of the exam only are read under the light theme, which the exam keeps.
+ */
+const ROLES = {
+  // Texts and surfaces
+  /** Strong text on a page or a card. */
+  ink: ["#000000", "#FFFFFF"],
+  /** Text and icons on filled bars, buttons, badges and pictures. */
+  onAccent: ["#FFFFFF", "#FFFFFF"],
+  /** A label above or beside its value. */
+  secondaryText: [grey[600], grey[400]],
+  /** Hints, an empty photo, a used-up clip, a broken picture. */
+  muted: [grey[500], grey[500]],
+  /** Raised panels: the drawer, the bottom bar, the greeting, the exam's leave dialog. */
+  panel: ["#FFFFFF", blueGrey[800]],
+  /** Surfaces that stay white in both modes: splash, update prompt, submit dialogs, refresh disc. */
+  lightSurface: ["#FFFFFF", "#FFFFFF"],
+  /** Text on a surface that stays light: the update prompt, badges, yellow buttons. */
+  onLightSurface: ["#000000", "#000000"],
+  /** The page behind the profile's edit and password forms. */
+  formPage: ["#FFFFFF", grey[900]],
+  /** The rounded bar of the catalogue, list and coin screens. */
+  appBar: [blue[500], blueGrey[900]],
+  /** The frame of catalogue and set cards. */
+  cardBorder: [grey[300], grey[300]],
+  /** Thin lines inside cards and the greeting. */
+  cardDivider: [grey[400], grey[400]],
+  /** The default strip of the message area. */
+  messageStrip: ["#323232", "#323232"],
+
+  // States
+  /** Warnings, the delete action, a failed version, the red text of alerts. */
+  alert: [red[600], red[600]],
+  /** Red hints under inputs, notes of a set, the app version, a failed photo. */
+  errorText: [red[500], red[500]],
+  /** Check marks. */
+  success: [green[600], green[600]],
+
+  // Buttons and links
+  /** Main buttons of forms and dialogs, the profile's info badges, a set's download. */
+  primaryAction: [AppConstants.primaryButton, AppConstants.primaryButton],
+  /** The fingerprint login and the picture pickers. */
+  secondaryAction: [AppConstants.secondaryButton, AppConstants.secondaryButton],
+  /** Text links of the login and registration. */
+  linkText: [AppConstants.primaryButton, blue[200]],
+  /** Buttons of the paper history's and the downloaded exams' cards. */
+  cardAction: [AppConstants.primaryButton, grey[600]],
+  /** The icon disc of catalogue cards and a downloaded set's "Click For Exam". */
+  catalogueMark: [DARK_GREEN, grey[600]],
+  /** A set's download without coins. */
+  noCoinsAction: [red[500], red[500]],
+  /** Yellow "Buy Now" and "Watch Ad" buttons. */
+  buyAction: ["#FFE600", "#FFE600"],
+
+  // Drawer
+  drawerHeader: [blue[600], blueGrey[800]],
+  /** A checked switch: thumb and track. */
+  drawerSwitch: [AppConstants.primaryColor, "#FFFFFF"],
+  /** A row's icon tile; null: the row's own light tint. */
+  drawerIconTile: [null, grey[800]],
+
+  // Main page and home tab
+  tabSelected: [AppConstants.primaryButton, blue.A200],
+  tabIdle: [grey[600], grey[400]],
+  videoButton: [`linear-gradient(${red[400]}, ${red[700]})`, `linear-gradient(${red[400]}, ${red[700]})`],
+  videoButtonShadow: [grey[500], "transparent"],
+  homeBar: [blue[600], AppConstants.secondaryButton],
+  /** The coin pill on the home bar. */
+  coinPill: ["rgba(255,255,255,0.3)", "rgba(255,255,255,0.3)"],
+  homeTile: [
+    `linear-gradient(to bottom right, ${blue[400]}, ${indigo[700]})`,
+    `linear-gradient(to bottom right, ${blueGrey[800]}, ${blueGrey[700]})`,
+  ],
+  homeTileDisc: [AppConstants.cardColor, AppConstants.cardColor],
+  /** The greeting's text. */
+  greetingText: ["#000000", grey[100]],
+  /** "Want More Coins?" */
+  coinBar: [
+    `linear-gradient(to bottom right, ${green[400]}, ${green[700]})`,
+    `linear-gradient(to bottom right, ${grey[800]}, ${grey[700]})`,
+  ],
+  exitYes: [`linear-gradient(${blue[400]}, ${blue[700]})`, `linear-gradient(${blue[400]}, ${blue[700]})`],
+  exitNo: [`linear-gradient(${red[400]}, ${red[700]})`, `linear-gradient(${red[400]}, ${red[700]})`],
+  biometricYes: [red[500], red[500]],
+  biometricYesHover: [red[700], red[700]],
+  carouselDot: [AppConstants.cardColor, AppConstants.cardColor],
+  carouselDotCurrent: [AppConstants.primaryButton, AppConstants.primaryButton],
+  /** The note above a model's sets. */
+  setNotice: ["rgba(244, 67, 54, 0.1)", blueGrey[600]],
+  timeBadge: [lightBlue[50], lightBlue[50]],
+  timeBadgeShadow: [grey[500], grey[500]],
+
+  // Paper history
+  historyCard: [indigo[50], grey[800]],
+  historySecondary: [grey[700], grey[200]],
+
+  // Accounts
+  formCard: ["#FFFFFF", blueGrey[800]],
+  formField: ["#FFFFFF", "rgba(255,255,255,0.06)"],
+  /** The registration's notice. */
+  noticeBackground: ["#FFF3F3", "rgba(255,255,255,0.08)"],
+  noticeBorder: [red[100], red[100]],
+  profileBackground: ["#F5F7FB", grey[900]],
+  /** The profile's header and the password page around its card. */
+  profileAccent: [blue[800], teal[700]],
+  profileAction: [AppConstants.primaryButton, teal[700]],
+  passwordCard: ["#FFFFFF", blueGrey[900]],
+  passwordButton: [
+    `linear-gradient(to right, ${blue[600]}, ${blue[800]})`,
+    `linear-gradient(to right, ${teal[700]}, ${teal[900]})`,
+  ],
+  passwordCancel: ["rgba(244,67,54,0.3)", "rgba(244,67,54,0.3)"],
+  resetNotice: ["rgba(244,67,54,0.15)", "rgba(244,67,54,0.15)"],
+  resetCancel: ["rgba(33,150,243,0.35)", "rgba(33,150,243,0.35)"],
+  resetCancelText: ["#000000", "#000000"],
+  codeBox: [grey[400], grey[400]],
+  codeBoxFailed: [red[700], red[700]],
+  /** "Go Offline" and "Support" on the login. */
+  offlineMark: [amber[700], amber[700]],
+  chatMark: [green[600], green[600]],
+  updateButton: [
+    `linear-gradient(to right, ${blue[500]}, ${indigo[600]})`,
+    `linear-gradient(to right, ${blue[500]}, ${indigo[600]})`,
+  ],
+  /** Darkens the update prompt's veil. */
+  updateScrim: ["rgba(0,0,0,0.4)", "rgba(0,0,0,0.4)"],
+
+  // Offline exam
+  examPaper: ["#FFFFFF", "#FFFFFF"],
+  examInk: ["#000000", "#000000"],
+  /** The clock, answered cells and the exam's buttons. */
+  examAccent: [AppConstants.quizScreen, AppConstants.quizScreen],
+  examCell: [grey[300], grey[300]],
+  examHeaderBorder: [grey[400], grey[400]],
+  examImageOption: [grey[100], grey[100]],
+  /** The head reminder's strip. */
+  examReminder: ["#000000", "#000000"],
+  /** Texts of the leave dialog, which follows the dark mode. */
+  examDialogText: ["#000000", grey[300]],
+  examDialogMark: [red[500], red[500]],
+  examYes: [blue[700], blue[700]],
+  examNo: [red[600], red[600]],
+
+  // Score card (the screen and its shared picture)
+  scoreCardTop: [blue[900], blue[900]],
+  scoreCardMiddle: [blue[700], blue[700]],
+  scoreCardBottom: [blue[400], blue[400]],
+  scoreRight: ["#03D326", "#03D326"],
+  scoreWrong: ["#FF2600", "#FF2600"],
+  scoreHeart: [red[500], red[500]],
+  scoreRingTrack: ["#FFFFFF", "#FFFFFF"],
+  scoreRingFill: [amber[500], amber[500]],
+  scoreFaint: ["rgba(255, 255, 255, 0.5)", "rgba(255, 255, 255, 0.5)"],
+  scoreChip: ["rgba(255, 255, 255, 0.2)", "rgba(255, 255, 255, 0.2)"],
+  shareButton: [
+    `linear-gradient(to right, ${red[400]}, ${red[800]})`,
+    `linear-gradient(to right, ${red[400]}, ${red[800]})`,
+  ],
+  homeButton: [
+    `linear-gradient(to right, ${blue[400]}, ${blue[800]})`,
+    `linear-gradient(to right, ${blue[400]}, ${blue[800]})`,
+  ],
+
+  // Coins
+  paymentButton: [blue[500], grey[800]],
+  contactIcon: [blue[500], blue[500]],
+  callButton: [blue[500], blue[500]],
+  messageButton: [green[700], green[700]],
+  /** The footnote of the ads screen. */
+  footnote: ["#000000", "#000000"],
+  contactDialog: ["#FFFFFF", blueGrey[700]],
+  contactDialogClose: [grey[500], blueGrey[700]],
+} as const satisfies Record<string, readonly [string | null, string | null]>;
+
+export type AppColourRole = keyof typeof ROLES;
+
+/** The roles' values in one mode; a role that may be null says what null means. */
+export type AppPalette = {
+  readonly [K in AppColourRole]: (typeof ROLES)[K][number] extends string ? string : string | null;
+};
+
+declare module "@mui/material/styles" {
+  interface Palette {
+    app: AppPalette;
+  }
+  interface PaletteOptions {
+    app?: AppPalette;
+  }
+}
+
+function rolesOf(mode: 0 | 1): AppPalette {
+  return Object.fromEntries(
+    Object.entries(ROLES).map(([role, values]) => [role, values[mode]]),
+  ) as unknown as AppPalette;
+}
+
 // The html font size is fixed in px (see index.html), so rem-based sizes ignore the
 // device's default font size; the theme's own sizes carry the text scale.
 // Mukta draws the Devanagari texts; its font file loads only when such glyphs show.
@@ -39,6 +240,7 @@ export const lightTheme: Theme = createTheme({
     secondary: { main: "#625B71" },
     error: { main: "#B3261E" },
     background: { default: "#FEF7FF", paper: "#FEF7FF" },
+    app: rolesOf(0),
   },
   typography,
   shape: { borderRadius: 4 },
@@ -56,6 +258,12 @@ export const darkTheme: Theme = createTheme({
     secondary: { main: grey[500] },
     grey,
     background: { default: grey[900], paper: grey[900] },
+    app: rolesOf(1),
   },
   typography,
 });
+
+/** The colour roles of the theme in use; outside a theme provider (component tests), the light ones. */
+export function useAppPalette(): AppPalette {
+  return (useTheme().palette as Partial<Palette>).app ?? lightTheme.palette.app;
+}

@@ -1,5 +1,6 @@
 import { useTheme } from "@mui/material/styles";
 import { Component, type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import { useAppPalette } from "@/app/theme.ts";
 import type { NavigatorCore, RouteEntry } from "./navigator_core.ts";
 
 /** A screen's code that could not be loaded (the network refused it, the file is gone). */
@@ -61,6 +62,7 @@ function PageError({
   );
   // Plain buttons: the toolkit's button would add its code to the first route's bundle.
   const accent = useTheme().palette.primary.main;
+  const colours = useAppPalette();
   const button: CSSProperties = {
     minWidth: 88,
     padding: "8px 16px",
@@ -101,7 +103,11 @@ function PageError({
             Back
           </button>
         )}
-        <button type="button" style={{ ...button, background: accent, color: "#FFFFFF" }} onClick={onRetry}>
+        <button
+          type="button"
+          style={{ ...button, background: accent, color: colours.onAccent }}
+          onClick={onRetry}
+        >
           Retry
         </button>
       </div>

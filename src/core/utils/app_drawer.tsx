@@ -32,26 +32,13 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
-import {
-  amber,
-  blue,
-  blueGrey,
-  brown,
-  green,
-  grey,
-  orange,
-  pink,
-  purple,
-  red,
-  yellow,
-} from "@mui/material/colors";
+import { amber, blue, blueGrey, brown, green, orange, pink, purple, red, yellow } from "@mui/material/colors";
 import { type ReactNode, useEffect, useState } from "react";
 import { showDialog, useNavigator } from "@/app/navigator/navigator_view.tsx";
 import type { PlainRouteName } from "@/app/route_names.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { config, fileHost } from "@/config.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { fullName, type StoredUser, storedUserOf, storedUserProvider } from "@/core/stored_user.ts";
@@ -104,7 +91,7 @@ function launchInBrowser(link: string): void {
  */
 export function AppDrawer({ open, onClose, logOut }: DrawerProps) {
   const { width } = useScreenSize();
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   return (
     <Drawer
       open={open}
@@ -113,11 +100,11 @@ export function AppDrawer({ open, onClose, logOut }: DrawerProps) {
       slotProps={{
         paper: {
           "aria-label": "App menu",
-          sx: { width: width * 0.8, bgcolor: dark ? blueGrey[800] : "#FFFFFF", backgroundImage: "none" },
+          sx: { width: width * 0.8, bgcolor: colours.panel, backgroundImage: "none" },
         } as object,
       }}
     >
-      <DrawerPanel dark={dark} onClose={onClose} logOut={logOut} />
+      <DrawerPanel onClose={onClose} logOut={logOut} />
     </Drawer>
   );
 }
@@ -127,16 +114,10 @@ type DrawerProps = { open: boolean; onClose: () => void; logOut: LogOutAction };
 /** Logs the user out; resolves with the action result ("true" or "false", then the message). */
 export type LogOutAction = () => Promise<readonly string[]>;
 
-function DrawerPanel({
-  dark,
-  onClose,
-  logOut,
-}: {
-  dark: boolean;
-  onClose: () => void;
-  logOut: LogOutAction;
-}) {
+function DrawerPanel({ onClose, logOut }: { onClose: () => void; logOut: LogOutAction }) {
   const nav = useNavigator();
+  const colours = useAppPalette();
+  const dark = useWatch(darkmodeNotifierProvider);
   const container = useContainer();
   const { height } = useScreenSize();
   // The header shows the stored user once the open's load step has read it, and follows its writes.
@@ -170,14 +151,12 @@ function DrawerPanel({
 
   const push = (name: PlainRouteName) => () => void nav.pushNamed(name);
   const row = (label: string, icon: ReactNode, family: Family, action: () => void, extra?: ReactNode) => (
-    <MenuRow dark={dark} label={label} icon={icon} family={family} onClick={action} trailing={extra} />
+    <MenuRow label={label} icon={icon} family={family} onClick={action} trailing={extra} />
   );
 
   const switchSx = {
-    "& .MuiSwitch-switchBase.Mui-checked": { color: dark ? "#FFFFFF" : AppConstants.primaryColor },
-    "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": {
-      bgcolor: dark ? "#FFFFFF" : AppConstants.primaryColor,
-    },
+    "& .MuiSwitch-switchBase.Mui-checked": { color: colours.drawerSwitch },
+    "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { bgcolor: colours.drawerSwitch },
   };
 
   const setBiometricLogin = async (on: boolean) => {
@@ -195,12 +174,11 @@ function DrawerPanel({
     });
   };
 
-  const textColour = dark ? "#FFFFFF" : "#000000";
   return (
     <div
       style={{ position: "relative", height: "100%", overflow: "hidden", fontFamily: "Ubuntu, sans-serif" }}
     >
-      <DrawerHeader user={user} dark={dark} />
+      <DrawerHeader user={user} />
       <nav aria-label="Menu" style={{ height: height * 0.71, overflowY: "auto" }}>
         <Divider />
         <Heading text="Learn" />
@@ -279,10 +257,13 @@ function DrawerPanel({
           sx={{ gap: "6px", fontFamily: "inherit" }}
           aria-label="Powered By"
         >
-          <span style={{ fontSize: sp(16), fontWeight: 700, color: textColour }}>Powered By:</span>
+          <span style={{ fontSize: sp(16), fontWeight: 700, color: colours.ink }}>Powered By:</span>
           <img src={MAKER_LOGO} alt="" width={60} />
         </ButtonBase>
-        <span data-testid="app-version" style={{ fontSize: sp(16), fontWeight: 700, color: red[500] }}>
+        <span
+          data-testid="app-version"
+          style={{ fontSize: sp(16), fontWeight: 700, color: colours.errorText }}
+        >
           {`v.${version}`}
         </span>
       </div>
@@ -295,20 +276,19 @@ type Family = { 50: string; 100: string; 500: string };
 const RATE_US: Family = { 50: yellow[50], 100: yellow[50], 500: amber[500] };
 
 function MenuRow({
-  dark,
   label,
   icon,
   family,
   onClick,
   trailing,
 }: {
-  dark: boolean;
   label: string;
   icon: ReactNode;
   family: Family;
   onClick: () => void;
   trailing?: ReactNode;
 }) {
+  const colours = useAppPalette();
   return (
     <div style={{ display: "flex", alignItems: "center", paddingRight: 6 }}>
       <ButtonBase
@@ -332,7 +312,7 @@ function MenuRow({
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            background: dark ? grey[800] : family[100],
+            background: colours.drawerIconTile ?? family[100],
             color: family[500],
           }}
         >
@@ -344,7 +324,7 @@ function MenuRow({
             fontFamily: "Ubuntu, sans-serif",
             fontSize: sp(18),
             fontWeight: 500,
-            color: dark ? "#FFFFFF" : "#000000",
+            color: colours.ink,
           }}
         >
           {label}
@@ -363,7 +343,8 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-function DrawerHeader({ user, dark }: { user: DrawerUser; dark: boolean }) {
+function DrawerHeader({ user }: { user: DrawerUser }) {
+  const colours = useAppPalette();
   return (
     <header
       data-testid="drawer-header"
@@ -372,9 +353,9 @@ function DrawerHeader({ user, dark }: { user: DrawerUser; dark: boolean }) {
         alignItems: "center",
         gap: 12,
         padding: "10px 12px",
-        background: dark ? blueGrey[800] : blue[600],
+        background: colours.drawerHeader,
         fontFamily: "Ubuntu, sans-serif",
-        color: "#FFFFFF",
+        color: colours.onAccent,
       }}
     >
       <ProfilePhoto key={user.photo} fileName={user.photo} />
@@ -388,6 +369,7 @@ function DrawerHeader({ user, dark }: { user: DrawerUser; dark: boolean }) {
 
 /** 80 by 80 with rounded corners: the logo while loading, a red error icon when it fails. */
 function ProfilePhoto({ fileName }: { fileName: string }) {
+  const colours = useAppPalette();
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const box = {
     width: 80,
@@ -401,7 +383,7 @@ function ProfilePhoto({ fileName }: { fileName: string }) {
     <div style={box}>
       {state === "failed" ? (
         <div style={{ ...box, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <ErrorIcon sx={{ color: red[500] }} aria-label="Photo failed to load" />
+          <ErrorIcon sx={{ color: colours.errorText }} aria-label="Photo failed to load" />
         </div>
       ) : (
         <>

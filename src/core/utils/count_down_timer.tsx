@@ -1,6 +1,6 @@
 import Typography from "@mui/material/Typography";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AppConstants } from "@/constants/app_constants.ts";
+import { useAppPalette } from "@/app/theme.ts";
 import { showMessage } from "./message_area.tsx";
 import { globalTimers, type Timers } from "./timers.ts";
 
@@ -76,15 +76,20 @@ export function formatRemaining(seconds: number): string {
 
 export function showHeadReminder(): void {
   showMessage({
-    background: "#000000",
+    background: "examReminder",
     width: "40vw",
     borderRadius: 10,
-    content: (
-      <Typography variant="body2" align="center" sx={{ color: "#FFFFFF" }}>
-        {REMINDER_TEXT}
-      </Typography>
-    ),
+    content: <ReminderText />,
   });
+}
+
+function ReminderText() {
+  const colours = useAppPalette();
+  return (
+    <Typography variant="body2" align="center" sx={{ color: colours.onAccent }}>
+      {REMINDER_TEXT}
+    </Typography>
+  );
 }
 
 export type CountDownTimerProps = {
@@ -106,8 +111,9 @@ export function CountDownTimer({ duration, onFinished, reminder }: CountDownTime
     return () => countdown.stop();
   }, [countdown]);
   const remaining = useSyncExternalStore(countdown.subscribe, () => countdown.remaining);
+  const colours = useAppPalette();
   return (
-    <Typography variant="body1" align="center" sx={{ color: AppConstants.quizScreen }}>
+    <Typography variant="body1" align="center" sx={{ color: colours.examAccent }}>
       {formatRemaining(remaining)}
     </Typography>
   );

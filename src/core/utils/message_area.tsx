@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef, useState, useSyncExternalStore } from "react";
+import { type AppColourRole, useAppPalette } from "@/app/theme.ts";
 import { globalTimers, type Timers } from "./timers.ts";
 
 /** How long a message stays when its caller names no duration. */
@@ -10,7 +11,8 @@ export type MessageOptions = {
   content: ReactNode;
   /** Milliseconds on screen, counted from when it is shown (not queued). */
   duration?: number;
-  background?: string;
+  /** The strip's colour role; "transparent" leaves the look to the content. */
+  background?: AppColourRole | "transparent";
   /** CSS width; without it the message spans the screen within its margins. */
   width?: string;
   borderRadius?: number;
@@ -127,6 +129,8 @@ export function MessageAreaHost({ queue = messageArea }: { queue?: MessageQueue 
 }
 
 function Message({ options, onDismiss }: { options: MessageOptions; onDismiss: () => void }) {
+  const colours = useAppPalette();
+  const role = options.background ?? "messageStrip";
   const start = useRef<number | null>(null);
   const [drag, setDrag] = useState(0);
   const onPointerDown = (e: PointerEvent) => {
@@ -153,7 +157,7 @@ function Message({ options, onDismiss }: { options: MessageOptions; onDismiss: (
         width: options.width ?? "calc(100% - 30px)",
         margin: "5px 15px 10px",
         padding: options.padding ?? "14px 16px",
-        background: options.background ?? "#323232",
+        background: role === "transparent" ? "transparent" : (colours[role] ?? undefined),
         borderRadius: options.borderRadius ?? 4,
         transform: drag ? `translateY(${drag}px)` : undefined,
         opacity: drag ? Math.max(0, 1 - drag / 120) : undefined,

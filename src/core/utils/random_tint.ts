@@ -3,6 +3,3 @@ export function randomTint(opacity = 0.25): string {
   const rgb = Math.floor(Math.random() * 16777215);
   return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${opacity})`;
 }
-
-/** The catalogue's dark green (card icons, "Click For Exam"). */
-export const DARK_GREEN = "#006400";

@@ -3,7 +3,7 @@ import "@fontsource/poppins/500.css";
 import { green, indigo, orange, red } from "@mui/material/colors";
 import type { CSSProperties } from "react";
 import { FadeInSlideRight } from "@/animation/fade_in_slide.tsx";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { boundedText, clampStyle } from "./bounded_text.tsx";
 import { type MessageHandle, showMessage } from "./message_area.tsx";
 import { bubblesSvg, closeSvg, failSvg } from "./toast_pictures.ts";
@@ -37,10 +37,15 @@ export function ToastContent({
   title: string;
   subTitle?: string;
 }) {
+  const colours = useAppPalette();
   return (
     <FadeInSlideRight duration={ENTRANCE_MS}>
       <div
-        style={{ position: "relative", fontFamily: 'Poppins, "Noto Sans KR", sans-serif', color: "#FFFFFF" }}
+        style={{
+          position: "relative",
+          fontFamily: 'Poppins, "Noto Sans KR", sans-serif',
+          color: colours.onAccent,
+        }}
       >
         <div
           data-testid="toast-card"

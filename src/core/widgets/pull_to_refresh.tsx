@@ -1,5 +1,6 @@
 import { CircularProgress } from "@mui/material";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { useAppPalette } from "@/app/theme.ts";
 
 /** How far the content must be pulled to start a refresh. */
 const TRIGGER_PX = 64;
@@ -24,6 +25,7 @@ export function PullToRefresh({
   const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const colours = useAppPalette();
 
   const begin = (y: number) => {
     if (refreshing || (area.current?.scrollTop ?? 0) > 0) return;
@@ -82,7 +84,7 @@ export function PullToRefresh({
         >
           <div
             style={{
-              background: "#FFFFFF",
+              background: colours.lightSurface,
               borderRadius: "50%",
               padding: 6,
               boxShadow: "0 1px 4px rgba(0,0,0,.3)",

@@ -1,22 +1,20 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { blue, blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 
-/** The catalogue's app bar: a centred white title on blue, lower corners rounded. */
+/** The catalogue's app bar: a centred white title on the bar colour, lower corners rounded. */
 export function RoundedAppBar({
   title,
-  dark,
   onBack,
   fontFamily,
 }: {
   title: string;
-  dark: boolean;
   /** The leading arrow's action; none: no arrow. */
   onBack?: () => void;
   fontFamily?: string;
 }) {
+  const colours = useAppPalette();
   return (
     <header
       style={{
@@ -26,8 +24,8 @@ export function RoundedAppBar({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: dark ? blueGrey[900] : blue[500],
-        color: "#FFFFFF",
+        background: colours.appBar,
+        color: colours.onAccent,
         borderBottomLeftRadius: 25,
         borderBottomRightRadius: 25,
       }}
@@ -36,7 +34,7 @@ export function RoundedAppBar({
         <IconButton
           aria-label="Back"
           onClick={onBack}
-          sx={{ position: "absolute", left: 4, color: "#FFFFFF" }}
+          sx={{ position: "absolute", left: 4, color: colours.onAccent }}
         >
           <ArrowBack />
         </IconButton>

@@ -1,9 +1,8 @@
 import Button from "@mui/material/Button";
-import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import type { ReactNode } from "react";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { ClampedText } from "@/core/utils/bounded_text.tsx";
 import { randomTint } from "@/core/utils/random_tint.ts";
 import { TimeBadge } from "./time_badge.tsx";
@@ -13,18 +12,17 @@ export function SetCardFrame({
   title,
   time,
   setNumber,
-  dark,
   testId,
   children,
 }: {
   title: string;
   time: string;
   setNumber: string | number;
-  dark: boolean;
   testId: string;
   children: ReactNode;
 }) {
   const { width, height } = useScreenSize();
+  const colours = useAppPalette();
   return (
     <div
       data-testid={testId}
@@ -32,9 +30,9 @@ export function SetCardFrame({
         boxSizing: "border-box",
         padding: `${height * 0.01}px ${width * 0.05}px`,
         background: randomTint(),
-        border: `2px solid ${grey[300]}`,
+        border: `2px solid ${colours.cardBorder}`,
         borderRadius: 10,
-        color: dark ? "#FFFFFF" : "#000000",
+        color: colours.ink,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
@@ -42,7 +40,7 @@ export function SetCardFrame({
         <TimeBadge text={time} />
       </div>
       <div style={{ fontWeight: 700, fontSize: sp(22) }}>Set {setNumber}</div>
-      <Divider sx={{ my: "4px", borderColor: grey[400] }} />
+      <Divider sx={{ my: "4px", borderColor: colours.cardDivider }} />
       <div style={{ display: "flex", justifyContent: "flex-end" }}>{children}</div>
     </div>
   );
@@ -52,16 +50,18 @@ export function SetCardFrame({
 export function CardButton({
   label,
   background,
-  colour = "#FFFFFF",
+  colour,
   icon,
   onClick,
 }: {
   label: string;
   background: string;
+  /** The text's colour; white without one. */
   colour?: string;
   icon?: ReactNode;
   onClick?: () => void;
 }) {
+  const colours = useAppPalette();
   return (
     <Button
       variant="contained"
@@ -72,7 +72,7 @@ export function CardButton({
         textTransform: "none",
         borderRadius: "20px",
         background,
-        color: colour,
+        color: colour ?? colours.onAccent,
         fontSize: sp(14),
         "&:hover": { background },
       }}

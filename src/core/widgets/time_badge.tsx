@@ -1,9 +1,9 @@
 import AccessAlarm from "@mui/icons-material/AccessAlarm";
-import { grey, lightBlue } from "@mui/material/colors";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 
 /** The small pill with an alarm icon and a duration text. */
 export function TimeBadge({ text }: { text: string }) {
+  const colours = useAppPalette();
   return (
     <span
       style={{
@@ -11,10 +11,10 @@ export function TimeBadge({ text }: { text: string }) {
         alignItems: "center",
         gap: 3,
         padding: "3px 8px",
-        background: lightBlue[50],
+        background: colours.timeBadge,
         borderRadius: 15,
-        boxShadow: `0 2px 2px ${grey[500]}`,
-        color: "#000000",
+        boxShadow: `0 2px 2px ${colours.timeBadgeShadow}`,
+        color: colours.onLightSurface,
         fontWeight: 700,
         fontSize: sp(15),
         whiteSpace: "nowrap",

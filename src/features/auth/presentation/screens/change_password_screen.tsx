@@ -2,8 +2,7 @@ import { Check, Lock } from "@mui/icons-material";
 import { Box } from "@mui/material";
 import { useRef, useState } from "react";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
@@ -19,13 +18,11 @@ import {
   UserStateView,
 } from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
 
-const TEAL = "#00796B";
-const BLUE = "#1565C0";
 const CANCEL = { width: "100%", flex: "none", mt: "10px", fontSize: sp(15) } as const;
 
 /** The signed-in user changes the password: current, new, and the new one again. */
 export function ChangePasswordScreen() {
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const state = useWatch(authControllerProvider);
   return (
     <Box
@@ -35,14 +32,14 @@ export function ChangePasswordScreen() {
         display: "flex",
         flexDirection: "column",
         fontFamily: AUTH_FONT,
-        background: state.status === "data" ? (dark ? TEAL : BLUE) : dark ? "#212121" : "#FFFFFF",
+        background: state.status === "data" ? colours.profileAccent : colours.formPage,
       }}
     >
-      <UserStateView state={state} errorColour="#E53935">
+      <UserStateView state={state} errorColour="alert">
         {() => (
           <>
             <BackAppBar title="비밀번호 변경" background="transparent" />
-            <ChangePasswordForm dark={dark} />
+            <ChangePasswordForm />
           </>
         )}
       </UserStateView>
@@ -50,8 +47,9 @@ export function ChangePasswordScreen() {
   );
 }
 
-function ChangePasswordForm({ dark }: { dark: boolean }) {
+function ChangePasswordForm() {
   const nav = useNavigator();
+  const colours = useAppPalette();
   const container = useContainer();
   const [currentPassword, setCurrentPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
@@ -96,8 +94,8 @@ function ChangePasswordForm({ dark }: { dark: boolean }) {
         m: "8px 12px 12px",
         p: "16px",
         borderRadius: "16px",
-        background: dark ? "#263238" : "#FFFFFF",
-        color: dark ? "#FFFFFF" : "#000000",
+        background: colours.passwordCard,
+        color: colours.ink,
       }}
     >
       <Box sx={{ textAlign: "center", fontSize: sp(16), fontWeight: 700, mb: "8px" }}>
@@ -139,19 +137,13 @@ function ChangePasswordForm({ dark }: { dark: boolean }) {
         inputRef={confirmInput}
       />
       {!valid.confirm && <RedHint text="Password didnot matched" />}
-      <BusyButton
-        busy={false}
-        onClick={onChange}
-        colour={
-          dark ? `linear-gradient(to right, ${TEAL}, #004D40)` : `linear-gradient(to right, #1E88E5, ${BLUE})`
-        }
-      >
+      <BusyButton busy={false} onClick={onChange} colour={colours.passwordButton}>
         <Check />
         비밀번호 변경
       </BusyButton>
       <FilledButton
-        background="rgba(244,67,54,0.3)"
-        color={dark ? "#FFFFFF" : "#000000"}
+        background={colours.passwordCancel}
+        color={colours.ink}
         onClick={() => nav.pop()}
         sx={CANCEL}
       >

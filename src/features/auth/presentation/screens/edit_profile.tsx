@@ -2,10 +2,8 @@ import { Email, Gesture, LocationOn, Person, Phone } from "@mui/icons-material";
 import { Box } from "@mui/material";
 import { useRef, useState } from "react";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { fileHost } from "@/config.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import type { User } from "@/features/auth/data/models/user.ts";
@@ -34,7 +32,7 @@ const FOCUS_ORDER: TextKey[] = ["name", "middleName", "lastName", "email", "phon
 
 /** Edits the signed-in user's names, contacts, gender and photo. */
 export function EditProfile() {
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const state = useWatch(authControllerProvider);
   return (
     <Box
@@ -43,11 +41,11 @@ export function EditProfile() {
         inset: 0,
         overflowY: "auto",
         fontFamily: AUTH_FONT,
-        background: dark ? "#212121" : "#FFFFFF",
-        color: dark ? "#FFFFFF" : "#000000",
+        background: colours.formPage,
+        color: colours.ink,
       }}
     >
-      <UserStateView state={state} errorColour="#E53935">
+      <UserStateView state={state} errorColour="alert">
         {(user) => <EditProfileForm user={user} />}
       </UserStateView>
     </Box>
@@ -56,6 +54,7 @@ export function EditProfile() {
 
 function EditProfileForm({ user }: { user: User }) {
   const nav = useNavigator();
+  const colours = useAppPalette();
   const container = useContainer();
   // The inputs start from the record once; later rebuilds keep the user's edits.
   const [values, setValues] = useState<EditProfileValues>(() => ({
@@ -123,13 +122,13 @@ function EditProfileForm({ user }: { user: User }) {
 
   return (
     <Box>
-      <BackAppBar title="계정 수정" background={AppConstants.primaryButton} />
+      <BackAppBar title="계정 수정" background={colours.primaryAction} />
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: "14px" }}>
-        <PhotoBox border={photo ? `4px solid ${AppConstants.primaryButton}` : "none"}>
+        <PhotoBox border={photo ? `4px solid ${colours.primaryAction}` : "none"}>
           {photo ? (
             <PickedPicture image={photo} />
           ) : user.profilePhoto === "" ? (
-            <Person data-testid="no-photo" sx={{ fontSize: 96, color: "#9E9E9E" }} />
+            <Person data-testid="no-photo" sx={{ fontSize: 96, color: colours.muted }} />
           ) : (
             <img
               src={`${fileHost()}profiles/${encodeURIComponent(user.profilePhoto)}`}
@@ -148,8 +147,8 @@ function EditProfileForm({ user }: { user: User }) {
             height: 36,
             border: "none",
             borderRadius: "8px",
-            background: AppConstants.secondaryButton,
-            color: "#FFFFFF",
+            background: colours.secondaryAction,
+            color: colours.onAccent,
             fontFamily: AUTH_FONT,
             fontSize: sp(13),
           }}

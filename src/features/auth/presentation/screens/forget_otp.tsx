@@ -2,7 +2,7 @@ import { Check } from "@mui/icons-material";
 import { Box, TextField } from "@mui/material";
 import { useRef, useState } from "react";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { useContainer } from "@/core/state/index.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
@@ -16,6 +16,7 @@ const BOXES = 6;
 export function ForgetOtp() {
   const nav = useNavigator();
   const container = useContainer();
+  const colours = useAppPalette();
   const [codes, setCodes] = useState<string[]>(() => Array(BOXES).fill(""));
   const [failed, setFailed] = useState<boolean[]>(() => Array(BOXES).fill(false));
   const [busy, setBusy] = useState(false);
@@ -70,7 +71,10 @@ export function ForgetOtp() {
               },
               input: {
                 disableUnderline: true,
-                sx: { borderRadius: "10px", border: failed[i] ? "2px solid #D32F2F" : "1px solid #BDBDBD" },
+                sx: {
+                  borderRadius: "10px",
+                  border: failed[i] ? `2px solid ${colours.codeBoxFailed}` : `1px solid ${colours.codeBox}`,
+                },
               },
             }}
             sx={{ flex: 1, minWidth: 0 }}

@@ -4,9 +4,8 @@ import { useEffect, useRef, useState } from "react";
 import type { NavigatorCore, RouteEntry } from "@/app/navigator/navigator_core.ts";
 import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { config } from "@/config.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
 import { apiServiceProvider } from "@/core/api/api_provider.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
@@ -44,6 +43,7 @@ export function LoginScreen() {
   const route = useRoute();
   const container = useContainer();
   const isDark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const { width } = useScreenSize();
 
   const [emailText, setEmailText] = useState("");
@@ -183,8 +183,8 @@ export function LoginScreen() {
     );
   };
 
-  const textColour = isDark ? "#FFFFFF" : "#000000";
-  const linkColour = isDark ? "#90CAF9" : AppConstants.primaryButton;
+  const textColour = colours.ink;
+  const linkColour = colours.linkText;
 
   return (
     <AuthBackground>
@@ -258,9 +258,9 @@ export function LoginScreen() {
                 height: 46,
                 border: "none",
                 borderRadius: "10px",
-                background: AppConstants.primaryButton,
+                background: colours.primaryAction,
                 opacity: isLoggingIn ? 0.75 : 1,
-                color: "#FFFFFF",
+                color: colours.onAccent,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -272,7 +272,7 @@ export function LoginScreen() {
             >
               {isLoggingIn ? (
                 <>
-                  <CircularProgress size={18} sx={{ color: "#FFFFFF" }} />
+                  <CircularProgress size={18} sx={{ color: colours.onAccent }} />
                   Logging in...
                 </>
               ) : (
@@ -290,8 +290,8 @@ export function LoginScreen() {
                   width: 46,
                   height: 46,
                   borderRadius: "10px",
-                  background: AppConstants.secondaryButton,
-                  color: "#FFFFFF",
+                  background: colours.secondaryAction,
+                  color: colours.onAccent,
                 }}
               >
                 <Fingerprint />
@@ -319,7 +319,7 @@ export function LoginScreen() {
               onClick={() => void nav.pushNamed("/downloaded-exam")}
               sx={{ ...linkButton, color: textColour, display: "flex", alignItems: "center", gap: "4px" }}
             >
-              <Bolt sx={{ color: "#FFA000" }} />
+              <Bolt sx={{ color: colours.offlineMark }} />
               Go Offline
             </Box>
             <Box
@@ -328,7 +328,7 @@ export function LoginScreen() {
               onClick={() => void launchUrl(config.supportChatLink).catch(() => {})}
               sx={{ ...linkButton, color: textColour, display: "flex", alignItems: "center", gap: "4px" }}
             >
-              <Chat sx={{ color: "#43A047" }} />
+              <Chat sx={{ color: colours.chatMark }} />
               Support
             </Box>
           </Box>

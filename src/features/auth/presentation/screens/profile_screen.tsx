@@ -18,11 +18,9 @@ import type { ReactNode } from "react";
 import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
 import { SlideFromRightPageRoute, showDialog, useNavigator } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { fileHost } from "@/config.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
 import { apiBase } from "@/core/api/api_services.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
 import { fullName } from "@/core/stored_user.ts";
 import { boundedText, ClampedText, clampStyle } from "@/core/utils/bounded_text.tsx";
@@ -38,9 +36,6 @@ import { exitApp } from "@/platform/app_exit.ts";
 import { launchUrl } from "@/platform/url_launcher.ts";
 import { ChangePasswordScreen } from "./change_password_screen.tsx";
 import { EditProfile } from "./edit_profile.tsx";
-
-const TEAL = "#00796B";
-const BLUE = "#1565C0";
 
 /** The name line: the middle name and its blank are left out when empty or a single blank. */
 export function nameLine(user: Pick<User, "name" | "middleName" | "lastName">): string {
@@ -66,7 +61,7 @@ async function _launchInBrowser(uri: string): Promise<void> {
 
 /** The signed-in user's account, from the account controller's record. */
 export function ProfilePage() {
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const state = useWatch(authControllerProvider);
   return (
     <Box
@@ -76,7 +71,7 @@ export function ProfilePage() {
         display: "flex",
         flexDirection: "column",
         fontFamily: AUTH_FONT,
-        background: dark ? "#212121" : "#F5F7FB",
+        background: colours.profileBackground,
       }}
     >
       <Box
@@ -86,9 +81,9 @@ export function ProfilePage() {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          background: dark ? TEAL : BLUE,
+          background: colours.profileAccent,
           borderRadius: "0 0 20px 20px",
-          color: "#FFFFFF",
+          color: colours.onAccent,
           fontSize: sp(20),
           fontWeight: 700,
         }}
@@ -96,20 +91,20 @@ export function ProfilePage() {
         내계정
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <UserStateView state={state} errorColour={dark ? "#FFFFFF" : "#000000"}>
-          {(user) => <ProfileView user={user} dark={dark} />}
+        <UserStateView state={state} errorColour="ink">
+          {(user) => <ProfileView user={user} />}
         </UserStateView>
       </Box>
     </Box>
   );
 }
 
-function ProfileView({ user, dark }: { user: User; dark: boolean }) {
+function ProfileView({ user }: { user: User }) {
   const nav = useNavigator();
   const container = useContainer();
+  const colours = useAppPalette();
   const page = (content: ReactNode) =>
     SlideFromRightPageRoute(() => content, { name: null, argument: undefined });
-  const grey = dark ? "#BDBDBD" : "#757575";
   return (
     <Box
       sx={{
@@ -117,7 +112,7 @@ function ProfileView({ user, dark }: { user: User; dark: boolean }) {
         display: "flex",
         flexDirection: "column",
         alignItems: "stretch",
-        color: dark ? "#FFFFFF" : "#000000",
+        color: colours.ink,
       }}
     >
       <Box sx={{ display: "flex", justifyContent: "center" }}>
@@ -144,18 +139,17 @@ function ProfileView({ user, dark }: { user: User; dark: boolean }) {
         }}
       >
         <ClampedText testId="profile-name" text={nameLine(user)} lines={2} style={{ minWidth: 0 }} />
-        {user.ispro === "1" && <CheckCircle data-testid="pro-mark" sx={{ fontSize: 18, color: "#43A047" }} />}
+        {user.ispro === "1" && (
+          <CheckCircle data-testid="pro-mark" sx={{ fontSize: 18, color: colours.success }} />
+        )}
       </Box>
       <Box sx={{ display: "flex", gap: "10px", mt: "12px" }}>
-        <FilledButton
-          background={dark ? TEAL : AppConstants.primaryButton}
-          onClick={() => void nav.push(page(<EditProfile />))}
-        >
+        <FilledButton background={colours.profileAction} onClick={() => void nav.push(page(<EditProfile />))}>
           <Edit />
           계정 수정
         </FilledButton>
         <FilledButton
-          background={dark ? TEAL : AppConstants.primaryButton}
+          background={colours.profileAction}
           onClick={() => void nav.push(page(<ChangePasswordScreen />))}
         >
           <Key />
@@ -165,14 +159,14 @@ function ProfileView({ user, dark }: { user: User; dark: boolean }) {
       <Divider sx={{ my: "14px" }} />
       <Box sx={{ display: "flex" }}>
         <Box sx={{ flex: 1, textAlign: "center" }}>
-          <Box sx={{ color: grey, fontSize: sp(13) }}>등록번호</Box>
+          <Box sx={{ color: colours.secondaryText, fontSize: sp(13) }}>등록번호</Box>
           <Box
             data-testid="registration-number"
             sx={{ fontWeight: 700, fontSize: sp(15) }}
           >{`1001${user.id}`}</Box>
         </Box>
         <Box sx={{ flex: 1, textAlign: "center" }}>
-          <Box sx={{ color: grey, fontSize: sp(13) }}>가입일</Box>
+          <Box sx={{ color: colours.secondaryText, fontSize: sp(13) }}>가입일</Box>
           <Box data-testid="join-date" sx={{ fontWeight: 700, fontSize: sp(15) }}>
             {joinDate(user.createdAt)}
           </Box>
@@ -191,7 +185,7 @@ function ProfileView({ user, dark }: { user: User; dark: boolean }) {
       <Divider sx={{ my: "14px" }} />
       <HeadingText text="Account Action" />
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px", mt: "10px" }}>
-        <Badge icon={<Delete />} colour="#E53935" />
+        <Badge icon={<Delete />} colour={colours.alert} />
         <Box
           component="span"
           onClick={() => void openDeleteDialog(nav, container)}
@@ -205,6 +199,7 @@ function ProfileView({ user, dark }: { user: User; dark: boolean }) {
 }
 
 function Badge({ icon, colour }: { icon: ReactNode; colour: string }) {
+  const colours = useAppPalette();
   return (
     <Box
       sx={{
@@ -212,7 +207,7 @@ function Badge({ icon, colour }: { icon: ReactNode; colour: string }) {
         height: 32,
         borderRadius: "50%",
         background: colour,
-        color: "#FFFFFF",
+        color: colours.onAccent,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -226,9 +221,10 @@ function Badge({ icon, colour }: { icon: ReactNode; colour: string }) {
 }
 
 function InfoRow({ icon, text }: { icon: ReactNode; text: string }) {
+  const colours = useAppPalette();
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-      <Badge icon={icon} colour={AppConstants.primaryButton} />
+      <Badge icon={icon} colour={colours.primaryAction} />
       <div style={{ minWidth: 0, ...clampStyle(2) }}>
         <SubHeadingText text={boundedText(text)} />
       </div>
@@ -244,6 +240,7 @@ function openDeleteDialog(nav: NavigatorCore, container: ProviderContainer) {
 function CustomAlertDialog({ container }: { container: ProviderContainer }) {
   const nav = useNavigator();
   const { height } = useScreenSize();
+  const colours = useAppPalette();
   const onYes = async () => {
     await container.read(authControllerProvider.notifier).logout();
     try {
@@ -268,21 +265,25 @@ function CustomAlertDialog({ container }: { container: ProviderContainer }) {
         fontFamily: AUTH_FONT,
       }}
     >
-      <Warning sx={{ fontSize: 48, color: "#E53935" }} />
-      <Box sx={{ color: "#E53935", fontWeight: 700, fontSize: sp(18) }}>Alert !!!!</Box>
+      <Warning sx={{ fontSize: 48, color: colours.alert }} />
+      <Box sx={{ color: colours.alert, fontWeight: 700, fontSize: sp(18) }}>Alert !!!!</Box>
       <Box sx={{ textAlign: "center", fontSize: sp(14) }}>
         <div>Are you Sure to Delete Account ? </div>
         <div>Once you press Yes, your account will be deleted.</div>
       </Box>
       <Box sx={{ display: "flex", gap: "12px", width: "100%" }}>
         <FilledButton
-          background={AppConstants.primaryButton}
+          background={colours.primaryAction}
           onClick={() => void onYes()}
           sx={{ height: 40, fontSize: sp(15) }}
         >
           Yes
         </FilledButton>
-        <FilledButton background="#E53935" onClick={() => nav.pop()} sx={{ height: 40, fontSize: sp(15) }}>
+        <FilledButton
+          background={colours.alert}
+          onClick={() => nav.pop()}
+          sx={{ height: 40, fontSize: sp(15) }}
+        >
           No
         </FilledButton>
       </Box>

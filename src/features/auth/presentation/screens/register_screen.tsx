@@ -2,10 +2,8 @@ import { Email, Info, LocationCity, LocationOn, Lock, Person, Phone } from "@mui
 import { Box } from "@mui/material";
 import { useRef, useState } from "react";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
-import { useContainer, useWatch } from "@/core/state/index.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
+import { useContainer } from "@/core/state/index.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
 import {
@@ -64,7 +62,7 @@ const FOCUS_ORDER: TextKey[] = [
 export function RegisterScreen() {
   const nav = useNavigator();
   const container = useContainer();
-  const isDark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const [values, setValues] = useState<RegisterValues>({
     name: "",
     middleName: "",
@@ -155,12 +153,12 @@ export function RegisterScreen() {
           m: "10px 16px",
           p: "8px 12px",
           borderRadius: "10px",
-          background: isDark ? "rgba(255,255,255,0.08)" : "#FFF3F3",
-          border: "1px solid #FFCDD2",
+          background: colours.noticeBackground,
+          border: `1px solid ${colours.noticeBorder}`,
         }}
       >
-        <Info sx={{ color: "#E53935" }} />
-        <Box sx={{ color: "#E53935", fontSize: sp(13) }}>
+        <Info sx={{ color: colours.alert }} />
+        <Box sx={{ color: colours.alert, fontSize: sp(13) }}>
           <div>Please Fill The Informations Correctly </div>
           <div>For future purpose</div>
         </Box>
@@ -225,11 +223,11 @@ export function RegisterScreen() {
           />
           {!flags.country && <RedHint text="Please Provide Country" />}
           <Box sx={{ display: "flex", alignItems: "center", gap: "12px", mt: "16px" }}>
-            <PhotoBox border="4px solid #9E9E9E">
+            <PhotoBox border={`4px solid ${colours.muted}`}>
               {photo ? (
                 <PickedPicture image={photo} />
               ) : (
-                <Box sx={{ color: "#9E9E9E", fontSize: sp(14) }}>Optional</Box>
+                <Box sx={{ color: colours.muted, fontSize: sp(14) }}>Optional</Box>
               )}
             </PhotoBox>
             <Box
@@ -241,8 +239,8 @@ export function RegisterScreen() {
                 minHeight: 40,
                 border: "none",
                 borderRadius: "10px",
-                background: AppConstants.secondaryButton,
-                color: "#FFFFFF",
+                background: colours.secondaryAction,
+                color: colours.onAccent,
                 fontFamily: AUTH_FONT,
                 fontSize: sp(13),
               }}
@@ -271,7 +269,7 @@ export function RegisterScreen() {
               sx={{
                 border: "none",
                 background: "transparent",
-                color: isDark ? "#90CAF9" : AppConstants.primaryButton,
+                color: colours.linkText,
                 fontWeight: 600,
                 fontFamily: AUTH_FONT,
                 fontSize: sp(14),

@@ -16,8 +16,7 @@ import {
 } from "@mui/material";
 import type { KeyboardEvent, ReactNode, Ref } from "react";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { type AsyncValue, useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
@@ -32,6 +31,7 @@ export const LOGO = { light: "assets/images/logo.png", dark: "assets/images/dark
 /** The full-screen background picture behind a scrolling, transparent page. */
 export function AuthBackground({ children }: { children: ReactNode }) {
   const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   return (
     <Box
       sx={{
@@ -42,7 +42,7 @@ export function AuthBackground({ children }: { children: ReactNode }) {
         backgroundPosition: "center",
         overflowY: "auto",
         fontFamily: AUTH_FONT,
-        color: dark ? "#FFFFFF" : "#000000",
+        color: colours.ink,
       }}
     >
       {children}
@@ -52,14 +52,14 @@ export function AuthBackground({ children }: { children: ReactNode }) {
 
 /** The rounded card holding a form: blue-grey in dark mode, white otherwise. */
 export function AuthCard({ children }: { children: ReactNode }) {
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   return (
     <Box
       sx={{
         mx: "16px",
         p: "16px",
         borderRadius: "16px",
-        background: dark ? "#37474F" : "#FFFFFF",
+        background: colours.formCard,
         boxShadow: "0 2px 10px rgba(0,0,0,0.12)",
       }}
     >
@@ -81,8 +81,9 @@ export function FieldLabel({ text }: { text: string }) {
 
 /** The red line under an input whose check failed. */
 export function RedHint({ text }: { text: string }) {
+  const colours = useAppPalette();
   return (
-    <Box role="alert" sx={{ color: "#F44336", fontSize: sp(12), mt: "4px" }}>
+    <Box role="alert" sx={{ color: colours.errorText, fontSize: sp(12), mt: "4px" }}>
       {text}
     </Box>
   );
@@ -120,7 +121,7 @@ export function AuthField({
   error,
   name,
 }: AuthFieldProps) {
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Enter" && onEnter) {
       event.preventDefault();
@@ -169,7 +170,7 @@ export function AuthField({
         sx={{
           fontSize: sp(14),
           fontFamily: AUTH_FONT,
-          background: dark ? "rgba(255,255,255,0.06)" : "#FFFFFF",
+          background: colours.formField,
         }}
       />
       {error !== undefined && <FormHelperText id={`${name}-helper-text`}>{error}</FormHelperText>}
@@ -182,13 +183,15 @@ export function BusyButton({
   busy,
   onClick,
   children,
-  colour = AppConstants.primaryButton,
+  colour,
 }: {
   busy: boolean;
   onClick: () => void;
   children: ReactNode;
+  /** The bar's background; the main action's without one. */
   colour?: string;
 }) {
+  const colours = useAppPalette();
   return (
     <Box
       component="button"
@@ -203,8 +206,8 @@ export function BusyButton({
         mt: "16px",
         border: "none",
         borderRadius: "10px",
-        background: colour,
-        color: "#FFFFFF",
+        background: colour ?? colours.primaryAction,
+        color: colours.onAccent,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -215,7 +218,7 @@ export function BusyButton({
         cursor: busy ? "default" : "pointer",
       }}
     >
-      {busy ? <CircularProgress size={24} sx={{ color: "#FFFFFF" }} aria-label="Sending" /> : children}
+      {busy ? <CircularProgress size={24} sx={{ color: colours.onAccent }} aria-label="Sending" /> : children}
     </Box>
   );
 }
@@ -225,15 +228,17 @@ export function FilledButton({
   onClick,
   background,
   children,
-  color = "#FFFFFF",
+  color,
   sx,
 }: {
   onClick: () => void;
   background: string;
   children: ReactNode;
+  /** The text's colour; white without one. */
   color?: string;
   sx?: SxProps<Theme>;
 }) {
+  const colours = useAppPalette();
   return (
     <Box
       component="button"
@@ -246,7 +251,7 @@ export function FilledButton({
           border: "none",
           borderRadius: "10px",
           background,
-          color,
+          color: color ?? colours.onAccent,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -270,9 +275,11 @@ export function UserStateView({
   children,
 }: {
   state: AsyncValue<User>;
-  errorColour: string;
+  /** The colour role of the error's text. */
+  errorColour: "alert" | "ink";
   children: (user: User) => ReactNode;
 }) {
+  const colours = useAppPalette();
   if (state.status === "loading") return <LoadingIndicator />;
   if (state.status === "error")
     return (
@@ -283,7 +290,7 @@ export function UserStateView({
           alignItems: "center",
           justifyContent: "center",
           textAlign: "center",
-          color: errorColour,
+          color: colours[errorColour],
         }}
       >
         {state.error}
@@ -295,6 +302,7 @@ export function UserStateView({
 /** A 56-high bar with a white back arrow that closes the screen and a centred title. */
 export function BackAppBar({ title, background }: { title: string; background: string }) {
   const nav = useNavigator();
+  const colours = useAppPalette();
   return (
     <Box
       sx={{
@@ -305,13 +313,13 @@ export function BackAppBar({ title, background }: { title: string; background: s
         alignItems: "center",
         justifyContent: "center",
         background,
-        color: "#FFFFFF",
+        color: colours.onAccent,
       }}
     >
       <IconButton
         aria-label="Back"
         onClick={() => nav.pop()}
-        sx={{ position: "absolute", left: 4, color: "#FFFFFF" }}
+        sx={{ position: "absolute", left: 4, color: colours.onAccent }}
       >
         <ArrowBack />
       </IconButton>

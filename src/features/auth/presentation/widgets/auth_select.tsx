@@ -1,6 +1,6 @@
 import { InputAdornment, MenuItem, TextField } from "@mui/material";
 import type { ReactNode, Ref } from "react";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { AUTH_FONT } from "./auth_form_parts.tsx";
 
 /** A choice list with a prefix icon; shows `hint` while `value` is none of `options`. */
@@ -21,6 +21,7 @@ export function AuthSelect({
   onChange: (value: string) => void;
   inputRef?: Ref<HTMLInputElement>;
 }) {
+  const colours = useAppPalette();
   return (
     <TextField
       select
@@ -33,7 +34,7 @@ export function AuthSelect({
       slotProps={{
         select: {
           displayEmpty: true,
-          renderValue: (v) => (v === "" ? <span style={{ color: "#9E9E9E" }}>{hint}</span> : String(v)),
+          renderValue: (v) => (v === "" ? <span style={{ color: colours.muted }}>{hint}</span> : String(v)),
         },
         input: {
           startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,

@@ -6,12 +6,11 @@ import type { PaperProps } from "@mui/material";
 import { Box } from "@mui/material";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { launchUrl } from "@/platform/url_launcher.ts";
 import { FilledButton } from "./auth_form_parts.tsx";
 
 const FONT = "Ubuntu, sans-serif";
-const GRADIENT = "linear-gradient(to right, #2196F3, #3949AB)";
 const BUTTON = { borderRadius: "8px", fontFamily: FONT, fontWeight: 700 } as const;
 
 /** The dialog's own frame: transparent, 15 from the screen edges, 58% of the screen high. */
@@ -51,11 +50,12 @@ export function CustomUpdater({
 }) {
   const nav = useNavigator();
   const { height } = useScreenSize();
+  const colours = useAppPalette();
   const rows = releaseNoteRows(releaseNotes);
   return (
     <Box sx={{ position: "relative", height: "100%", fontFamily: FONT }}>
       {/* Darkens the dialog's 50% veil to 70% (1 - 0.5 × 0.6). */}
-      <Box sx={{ position: "fixed", inset: 0, background: "rgba(0,0,0,0.4)", zIndex: -1 }} />
+      <Box sx={{ position: "fixed", inset: 0, background: colours.updateScrim, zIndex: -1 }} />
       <Box
         sx={{
           position: "absolute",
@@ -64,8 +64,8 @@ export function CustomUpdater({
           right: 0,
           bottom: 0,
           borderRadius: "10px",
-          background: "#FFFFFF",
-          color: "#000000",
+          background: colours.lightSurface,
+          color: colours.onLightSurface,
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
@@ -84,17 +84,17 @@ export function CustomUpdater({
             pb: "12px",
           }}
         >
-          <Box sx={{ color: "#FFFFFF", fontSize: sp(20), fontWeight: 700 }}>App Update Alert !</Box>
+          <Box sx={{ color: colours.onAccent, fontSize: sp(20), fontWeight: 700 }}>App Update Alert !</Box>
         </Box>
         <Box
           sx={{ p: "12px 16px", display: "flex", flexDirection: "column", gap: "8px", flex: 1, minHeight: 0 }}
         >
           <Box sx={{ fontSize: sp(14), fontWeight: 500 }}>
-            CURRENT VERSION <span style={{ color: "#E53935" }}>V{currentVersion}</span>
+            CURRENT VERSION <span style={{ color: colours.alert }}>V{currentVersion}</span>
           </Box>
           <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
             <Box sx={{ fontSize: sp(14), fontWeight: 700 }}>NEW UPDATE AVAILABLE</Box>
-            <Box sx={{ fontSize: sp(18), fontWeight: 700, color: "#E53935" }}>V{storeVersion}</Box>
+            <Box sx={{ fontSize: sp(18), fontWeight: 700, color: colours.alert }}>V{storeVersion}</Box>
           </Box>
           <Box data-testid="release-notes" sx={{ maxHeight: height * 0.13, overflowY: "auto" }}>
             {rows.map((row, i) => (
@@ -106,19 +106,19 @@ export function CustomUpdater({
                 <span>
                   {i + 1}. {row}
                 </span>
-                <CheckCircle sx={{ fontSize: 14, color: "#43A047" }} />
+                <CheckCircle sx={{ fontSize: 14, color: colours.success }} />
               </Box>
             ))}
           </Box>
           <Box sx={{ display: "flex", gap: "10px", mt: "auto" }}>
             <FilledButton
-              background={GRADIENT}
+              background={colours.updateButton}
               onClick={() => void launchUrl(storeLink).catch(() => {})}
               sx={BUTTON}
             >
               UPDATE NOW
             </FilledButton>
-            <FilledButton background={GRADIENT} onClick={() => nav.pop()} sx={BUTTON}>
+            <FilledButton background={colours.updateButton} onClick={() => nav.pop()} sx={BUTTON}>
               MAYBE LATER
             </FilledButton>
           </Box>

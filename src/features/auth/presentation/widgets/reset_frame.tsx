@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import type { NavigatorCore, RouteEntry, RouteSpec } from "@/app/navigator/navigator_core.ts";
 import { SlideFromRightPageRoute, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { LoginScreen } from "@/features/auth/presentation/screens/login_screen.tsx";
@@ -36,6 +36,7 @@ export function ResetFrame({
   const nav = useNavigator();
   const route = useRoute();
   const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const cancel = () =>
     pushReplacementPage(
       nav,
@@ -59,7 +60,7 @@ export function ResetFrame({
               m: "8px 16px 0",
               p: "6px 12px",
               borderRadius: "8px",
-              background: "rgba(244,67,54,0.15)",
+              background: colours.resetNotice,
               fontSize: sp(13),
             }}
           >
@@ -71,8 +72,8 @@ export function ResetFrame({
         <AuthCard>
           {children}
           <FilledButton
-            background="rgba(33,150,243,0.35)"
-            color="#000000"
+            background={colours.resetCancel}
+            color={colours.resetCancelText}
             onClick={cancel}
             sx={{ width: "100%", flex: "none", mt: "10px", fontSize: sp(15) }}
           >

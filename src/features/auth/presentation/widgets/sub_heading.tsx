@@ -1,12 +1,10 @@
 import "@fontsource/ubuntu/500.css";
 import "@fontsource/ubuntu/700.css";
 import { Box } from "@mui/material";
-import { sp } from "@/app/theme.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
-import { useWatch } from "@/core/state/index.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 
 function UbuntuText({ text, size, weight }: { text: string; size: number; weight: number }) {
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   return (
     <Box
       component="span"
@@ -14,7 +12,7 @@ function UbuntuText({ text, size, weight }: { text: string; size: number; weight
         fontFamily: "Ubuntu, 'Noto Sans KR', sans-serif",
         fontSize: sp(size),
         fontWeight: weight,
-        color: dark ? "#FFFFFF" : "#000000",
+        color: colours.ink,
       }}
     >
       {text}

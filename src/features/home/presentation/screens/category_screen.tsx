@@ -1,6 +1,5 @@
 import { useEffect } from "react";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { categoryControllerProvider } from "@/features/home/presentation/controllers/category_controller.ts";
 import { CatalogueListPage } from "@/features/home/presentation/widgets/catalogue_list_page.tsx";
@@ -10,16 +9,14 @@ import { myPaperControllerProvider } from "@/features/my_paper/presentation/cont
 /** "/category": the exam series. */
 export function CategoryScreen() {
   const nav = useNavigator();
-  const dark = useWatch(darkmodeNotifierProvider);
   const state = useWatch(categoryControllerProvider);
   usePaperHistoryWarmUp();
   return (
     <CatalogueListPage
       title="Select Exam Series"
-      dark={dark}
       onBack={() => void nav.pushReplacementNamed("/main")}
       state={state}
-      card={(category) => <CategoryCard name={category.categoryname} id={category.id} dark={dark} />}
+      card={(category) => <CategoryCard name={category.categoryname} id={category.id} />}
     />
   );
 }

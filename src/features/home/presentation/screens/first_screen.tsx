@@ -2,7 +2,6 @@ import MenuIcon from "@mui/icons-material/Menu";
 import NotificationsIcon from "@mui/icons-material/Notifications";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import { blue, blueGrey, indigo, red } from "@mui/material/colors";
 import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
@@ -11,12 +10,10 @@ import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
 import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 import type { PlainRouteName } from "@/app/route_names.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { config } from "@/config.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
 import {
   countryNotifierProvider,
-  darkmodeNotifierProvider,
   kelpraUserNotifierProvider,
   pointProviderProvider,
   proUserNotifierProvider,
@@ -71,7 +68,7 @@ export function FirstScreen() {
   const nav = useNavigator();
   const container = useContainer();
   const logOut = useLogOut();
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const kelpra = useWatch(kelpraUserNotifierProvider);
   const points = useWatch(pointProviderProvider);
   useWatch(countryNotifierProvider);
@@ -151,7 +148,6 @@ export function FirstScreen() {
   });
 
   const coinAction = () => void runCoinAction(nav, container, countryText);
-  const barColour = dark ? AppConstants.secondaryButton : blue[600];
   const drag = useRef<{ x: number; y: number } | null>(null);
 
   return (
@@ -163,17 +159,17 @@ export function FirstScreen() {
           display: "flex",
           alignItems: "center",
           padding: "0 4px",
-          background: barColour,
+          background: colours.homeBar,
         }}
       >
-        <IconButton aria-label="Menu" onClick={openDrawer} sx={{ color: "#FFFFFF" }}>
+        <IconButton aria-label="Menu" onClick={openDrawer} sx={{ color: colours.onAccent }}>
           <MenuIcon sx={{ fontSize: 30 }} />
         </IconButton>
         <span style={{ flex: 1 }} />
         <IconButton
           aria-label="Notifications"
           onClick={() => void nav.pushNamed("/notification")}
-          sx={{ color: "#FFFFFF" }}
+          sx={{ color: colours.onAccent }}
         >
           <NotificationsIcon />
         </IconButton>
@@ -187,11 +183,11 @@ export function FirstScreen() {
               px: "10px",
               py: "3px",
               borderRadius: "20px",
-              background: "rgba(255,255,255,0.3)",
+              background: colours.coinPill,
             }}
           >
             <img src="assets/images/coin.png" alt="" width={18} height={18} />
-            <span style={{ color: "#FFFFFF", fontWeight: 700, fontSize: sp(20) }}>{points}</span>
+            <span style={{ color: colours.onAccent, fontWeight: 700, fontSize: sp(20) }}>{points}</span>
           </ButtonBase>
         )}
       </header>
@@ -218,7 +214,7 @@ export function FirstScreen() {
             top: height * (0.08 - 0.38),
             height: height * 0.38,
             borderRadius: 50,
-            background: barColour,
+            background: colours.homeBar,
           }}
         />
         <div
@@ -254,7 +250,6 @@ export function FirstScreen() {
                   <InfoCard
                     key={tile.label}
                     tile={tile}
-                    dark={dark}
                     size={{ width, height }}
                     onTap={() => void nav.pushNamed(tile.route)}
                   />
@@ -281,15 +276,14 @@ export function FirstScreen() {
 /** One feature tile: the picture in a circle above its label, on a diagonal gradient. */
 function InfoCard({
   tile,
-  dark,
   size,
   onTap,
 }: {
   tile: Tile;
-  dark: boolean;
   size: { width: number; height: number };
   onTap: () => void;
 }) {
+  const colours = useAppPalette();
   const radius = size.height * 0.039;
   return (
     <ButtonBase
@@ -300,9 +294,7 @@ function InfoCard({
         gap: "6px",
         py: "10px",
         borderRadius: "15px",
-        background: dark
-          ? `linear-gradient(to bottom right, ${blueGrey[800]}, ${blueGrey[700]})`
-          : `linear-gradient(to bottom right, ${blue[400]}, ${indigo[700]})`,
+        background: colours.homeTile,
         boxShadow: "0 3px 6px rgba(0, 0, 0, 0.25)",
       }}
     >
@@ -311,7 +303,7 @@ function InfoCard({
           width: radius * 2,
           height: radius * 2,
           borderRadius: "50%",
-          background: AppConstants.cardColor,
+          background: colours.homeTileDisc,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -319,7 +311,7 @@ function InfoCard({
       >
         <img src={tile.picture} alt="" style={{ height: 42, width: 42, objectFit: "contain" }} />
       </span>
-      <span style={{ color: "#FFFFFF", fontWeight: 700, fontSize: sp(14) }}>{tile.label}</span>
+      <span style={{ color: colours.onAccent, fontWeight: 700, fontSize: sp(14) }}>{tile.label}</span>
     </ButtonBase>
   );
 }
@@ -347,6 +339,7 @@ function showPrompt(nav: NavigatorCore) {
 function BiometricPrompt() {
   const nav = useNavigator();
   const self = useRoute();
+  const colours = useAppPalette();
   const answer = async (value: boolean) => {
     await (await getPreferences()).setBool("isBio", value);
     nav.removeRoute(self);
@@ -358,7 +351,11 @@ function BiometricPrompt() {
         <Button
           variant="contained"
           onClick={() => void answer(true)}
-          sx={{ background: red[500], color: "#FFFFFF", "&:hover": { background: red[700] } }}
+          sx={{
+            background: colours.biometricYes,
+            color: colours.onAccent,
+            "&:hover": { background: colours.biometricYesHover },
+          }}
         >
           Yes
         </Button>

@@ -1,5 +1,4 @@
 import { useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { examTypeControllerProvider } from "@/features/home/presentation/controllers/exam_type_controller.ts";
 import { CatalogueListPage } from "@/features/home/presentation/widgets/catalogue_list_page.tsx";
@@ -10,18 +9,16 @@ import { usePaperHistoryWarmUp } from "./category_screen.tsx";
 export function HomeScreen() {
   const nav = useNavigator();
   const [categoryId] = useRouteArgument("/home");
-  const dark = useWatch(darkmodeNotifierProvider);
   const state = useWatch(examTypeControllerProvider(categoryId));
   usePaperHistoryWarmUp();
   return (
     <CatalogueListPage
       title="Select Exam Model"
-      dark={dark}
       onBack={() => void nav.pushReplacementNamed("/category")}
       state={state}
       select={(types) => types.filter((t) => t.valid)}
       emptyText="No Exam Types Available Yet!"
-      card={(examType) => <ExamCard examType={examType} dark={dark} />}
+      card={(examType) => <ExamCard examType={examType} />}
     />
   );
 }

@@ -5,16 +5,12 @@ import Home from "@mui/icons-material/Home";
 import Person from "@mui/icons-material/Person";
 import SmartDisplay from "@mui/icons-material/SmartDisplay";
 import ButtonBase from "@mui/material/ButtonBase";
-import { blue, blueGrey, grey, red } from "@mui/material/colors";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { showDialog, useNavigator, useRoute, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
-import { useWatch } from "@/core/state/index.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { AppDrawer } from "@/core/utils/app_drawer.tsx";
 import { useLogOut } from "@/features/auth/presentation/controllers/use_log_out.ts";
 import { ProfilePage } from "@/features/auth/presentation/screens/profile_screen.tsx";
@@ -78,7 +74,7 @@ function useBottomInset(): number {
 export function MainPage() {
   const logOut = useLogOut();
   const nav = useNavigator();
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const { width } = useScreenSize();
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -91,8 +87,8 @@ export function MainPage() {
   const button = (index: number) => {
     const tab = TABS[index]!;
     const active = index === selected;
-    const accent = dark ? blue.A200 : AppConstants.primaryButton;
-    const idle = dark ? grey[400] : grey[600];
+    const accent = colours.tabSelected;
+    const idle = colours.tabIdle;
     const Icon = tab.icon;
     return (
       <ButtonBase
@@ -131,7 +127,7 @@ export function MainPage() {
             alignItems: "center",
             padding: "0 12px",
             boxSizing: "border-box",
-            background: dark ? blueGrey[800] : "#FFFFFF",
+            background: colours.panel,
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
             boxShadow: "0 -2px 10px rgba(158, 158, 158, 0.5)",
@@ -150,11 +146,11 @@ export function MainPage() {
             width: CENTRE_SIZE,
             height: CENTRE_SIZE,
             borderRadius: "50%",
-            background: `linear-gradient(${red[400]}, ${red[700]})`,
-            boxShadow: dark ? "none" : `0 3px 8px ${grey[500]}`,
+            background: colours.videoButton,
+            boxShadow: `0 3px 8px ${colours.videoButtonShadow}`,
           }}
         >
-          <SmartDisplay sx={{ color: "#FFFFFF", fontSize: 30 }} />
+          <SmartDisplay sx={{ color: colours.onAccent, fontSize: 30 }} />
         </ButtonBase>
       </div>
       <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} logOut={logOut} />
@@ -170,15 +166,16 @@ async function onBackPressed(nav: ReturnType<typeof useNavigator>): Promise<bool
 function ExitDialog() {
   const nav = useNavigator();
   const self = useRoute();
-  const pill = (label: string, from: string, to: string, value: boolean) => (
+  const colours = useAppPalette();
+  const pill = (label: string, background: string, value: boolean) => (
     <ButtonBase
       onClick={() => nav.removeRoute(self, value)}
       sx={{
         width: 100,
         height: 50,
         borderRadius: "25px",
-        background: `linear-gradient(${from}, ${to})`,
-        color: "#FFFFFF",
+        background,
+        color: colours.onAccent,
         fontWeight: 700,
         fontSize: sp(20),
       }}
@@ -192,8 +189,8 @@ function ExitDialog() {
       <DialogContent>
         <p style={{ margin: "0 0 16px" }}>Are you sure you want to exit the app?</p>
         <div style={{ display: "flex", justifyContent: "space-evenly", gap: 12 }}>
-          {pill("Yes", blue[400], blue[700], true)}
-          {pill("No", red[400], red[700], false)}
+          {pill("Yes", colours.exitYes, true)}
+          {pill("No", colours.exitNo, false)}
         </div>
       </DialogContent>
     </>

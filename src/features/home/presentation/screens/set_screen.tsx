@@ -1,11 +1,10 @@
-import { blueGrey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import { useEffect, useRef } from "react";
 import { FadeInSlideUp } from "@/animation/fade_in_slide.tsx";
 import { useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
-import { darkmodeNotifierProvider, kelpraUserNotifierProvider } from "@/core/notifiers.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
+import { kelpraUserNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
 import { AsyncBody } from "@/features/home/presentation/widgets/catalogue_list_page.tsx";
@@ -33,7 +32,7 @@ export function SetScreen() {
   const nav = useNavigator();
   const container = useContainer();
   const examType = useRouteArgument("/set");
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const history = useWatch(myPaperControllerProvider);
   const showsAd = useShowsAdStrip();
   // Made (and read from the stored user) before any download decides on the coin charge.
@@ -52,7 +51,7 @@ export function SetScreen() {
 
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="Select Exam Set" dark={dark} onBack={() => nav.pop()} />
+      <RoundedAppBar title="Select Exam Set" onBack={() => nav.pop()} />
       <AsyncBody state={history}>
         {(exams) => {
           const taken = takenExamsOf(exams, examType.examType);
@@ -62,8 +61,8 @@ export function SetScreen() {
                 style={{
                   padding: 8,
                   borderRadius: 10,
-                  background: dark ? blueGrey[600] : "rgba(244, 67, 54, 0.1)",
-                  color: "#F44336",
+                  background: colours.setNotice,
+                  color: colours.errorText,
                   fontSize: sp(12),
                   fontWeight: 700,
                   textAlign: "center",
@@ -76,7 +75,7 @@ export function SetScreen() {
                 {setPositions(examType.maxmodelset).map((position) => (
                   <div key={position} style={{ marginBottom: 10 }}>
                     <FadeInSlideUp duration={500}>
-                      <SetCard position={position} examType={examType} takenExams={taken} dark={dark} />
+                      <SetCard position={position} examType={examType} takenExams={taken} />
                     </FadeInSlideUp>
                   </div>
                 ))}

@@ -1,8 +1,8 @@
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import { useEffect, useRef, useState } from "react";
 import { useScreenSize } from "@/app/screen_size.ts";
+import { useAppPalette } from "@/app/theme.ts";
 import { fileHost } from "@/config.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
@@ -31,6 +31,7 @@ export function Carousel_Slider() {
   const state = useWatch(bannerControllerProvider);
   const photopaths = state.status === "data" ? state.value.map((b) => b.photopath) : [];
   const { height } = useScreenSize();
+  const colours = useAppPalette();
   const [position, setPosition] = useState(0);
   const [touched, setTouched] = useState(false);
   const swipeStart = useRef<number | null>(null);
@@ -104,7 +105,7 @@ export function Carousel_Slider() {
               width: i === current ? DOT * 3 : DOT,
               height: DOT,
               borderRadius: DOT / 2,
-              background: i === current ? AppConstants.primaryButton : AppConstants.cardColor,
+              background: i === current ? colours.carouselDotCurrent : colours.carouselDot,
               transition: "width 300ms, background-color 300ms",
             }}
           />

@@ -1,13 +1,14 @@
 import TextSnippetOutlined from "@mui/icons-material/TextSnippetOutlined";
 import ButtonBase from "@mui/material/ButtonBase";
-import { grey } from "@mui/material/colors";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { DARK_GREEN, randomTint } from "@/core/utils/random_tint.ts";
+import { useAppPalette } from "@/app/theme.ts";
+import { randomTint } from "@/core/utils/random_tint.ts";
 import { FitText } from "@/core/widgets/fit_text.tsx";
 
 /** The card of a category or an exam model: a tinted row with an icon and the title. */
-export function CatalogueCard({ title, dark, onTap }: { title: string; dark: boolean; onTap: () => void }) {
+export function CatalogueCard({ title, onTap }: { title: string; onTap: () => void }) {
   const { width, height } = useScreenSize();
+  const colours = useAppPalette();
   return (
     <ButtonBase
       onClick={onTap}
@@ -19,7 +20,7 @@ export function CatalogueCard({ title, dark, onTap }: { title: string; dark: boo
         my: `${height * 0.01}px`,
         p: "12px",
         background: randomTint(),
-        border: `2px solid ${grey[300]}`,
+        border: `2px solid ${colours.cardBorder}`,
         borderRadius: "10px",
         textAlign: "left",
       }}
@@ -33,11 +34,11 @@ export function CatalogueCard({ title, dark, onTap }: { title: string; dark: boo
           width: 48,
           height: 48,
           borderRadius: "50%",
-          background: dark ? grey[600] : DARK_GREEN,
+          background: colours.catalogueMark,
         }}
       >
         {/* As large as the theme's small headline. */}
-        <TextSnippetOutlined sx={{ color: "#FFFFFF", fontSize: 24 }} />
+        <TextSnippetOutlined sx={{ color: colours.onAccent, fontSize: 24 }} />
       </span>
       <span style={{ width: 10, flexShrink: 0 }} />
       <FitText
@@ -45,7 +46,7 @@ export function CatalogueCard({ title, dark, onTap }: { title: string; dark: boo
         width={width * 0.4}
         size={20}
         min={12}
-        style={{ fontWeight: 700, color: dark ? "#FFFFFF" : "#000000" }}
+        style={{ fontWeight: 700, color: colours.ink }}
       />
     </ButtonBase>
   );

@@ -31,7 +31,6 @@ export function AsyncBody<T>({
 /** The page of a catalogue screen: app bar, cards entering one after another, ad strip. */
 export function CatalogueListPage<T>({
   title,
-  dark,
   onBack,
   state,
   select = (items) => items,
@@ -39,7 +38,6 @@ export function CatalogueListPage<T>({
   card,
 }: {
   title: string;
-  dark: boolean;
   onBack: () => void;
   state: AsyncValue<T[]>;
   select?: (items: T[]) => T[];
@@ -49,7 +47,7 @@ export function CatalogueListPage<T>({
   const { width } = useScreenSize();
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title={title} dark={dark} onBack={onBack} />
+      <RoundedAppBar title={title} onBack={onBack} />
       <AsyncBody state={state}>
         {(all) => {
           const items = select(all);

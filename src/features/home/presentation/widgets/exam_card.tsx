@@ -3,9 +3,7 @@ import type { ExamType } from "@/features/home/data/models/exam_type.ts";
 import { CatalogueCard } from "./catalogue_card.tsx";
 
 /** An exam model; a tap opens its sets. */
-export function ExamCard({ examType, dark }: { examType: ExamType; dark: boolean }) {
+export function ExamCard({ examType }: { examType: ExamType }) {
   const nav = useNavigator();
-  return (
-    <CatalogueCard title={examType.examType} dark={dark} onTap={() => void nav.pushNamed("/set", examType)} />
-  );
+  return <CatalogueCard title={examType.examType} onTap={() => void nav.pushNamed("/set", examType)} />;
 }

@@ -1,6 +1,5 @@
-import { blueGrey, grey } from "@mui/material/colors";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { boundedText } from "@/core/utils/bounded_text.tsx";
@@ -8,8 +7,8 @@ import { boundedText } from "@/core/utils/bounded_text.tsx";
 /** The greeting card: the logo, a thin line, "Hi, <name>" and the welcome line. */
 export function InfoBanner({ name }: { name: string }) {
   const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const { width, height } = useScreenSize();
-  const colour = dark ? grey[100] : "#000000";
   return (
     <div
       data-testid="info-banner"
@@ -19,10 +18,10 @@ export function InfoBanner({ name }: { name: string }) {
         height: height * 0.12,
         boxSizing: "border-box",
         padding: "0 10px",
-        background: dark ? blueGrey[800] : "#FFFFFF",
+        background: colours.panel,
         borderRadius: 10,
         boxShadow: "0 2px 6px rgba(0, 0, 0, 0.2)",
-        color: colour,
+        color: colours.greetingText,
       }}
     >
       <img
@@ -31,7 +30,13 @@ export function InfoBanner({ name }: { name: string }) {
         style={{ width: width * 0.25, height: "70%", objectFit: "contain", flexShrink: 0 }}
       />
       <span
-        style={{ width: 1, alignSelf: "stretch", margin: "12px 10px", background: grey[400], flexShrink: 0 }}
+        style={{
+          width: 1,
+          alignSelf: "stretch",
+          margin: "12px 10px",
+          background: colours.cardDivider,
+          flexShrink: 0,
+        }}
       />
       <div style={{ minWidth: 0 }}>
         <div

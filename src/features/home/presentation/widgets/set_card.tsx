@@ -1,19 +1,12 @@
 import Download from "@mui/icons-material/Download";
-import { grey, red } from "@mui/material/colors";
 import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
 import { dialogRoute, useNavigator, useWillPop } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { apiBase, joinUrl } from "@/core/api/api_services.ts";
 import { bearerHeader } from "@/core/api/bearer_header.ts";
-import {
-  darkmodeNotifierProvider,
-  kelpraUserNotifierProvider,
-  pointProviderProvider,
-} from "@/core/notifiers.ts";
+import { kelpraUserNotifierProvider, pointProviderProvider } from "@/core/notifiers.ts";
 import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
-import { DARK_GREEN } from "@/core/utils/random_tint.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import { CardButton, SetCardFrame } from "@/core/widgets/set_card_frame.tsx";
 import type { ExamType } from "@/features/home/data/models/exam_type.ts";
@@ -45,14 +38,13 @@ export function SetCard({
   position,
   examType,
   takenExams,
-  dark,
 }: {
   position: number;
   examType: ExamType;
   takenExams: number;
-  dark: boolean;
 }) {
   const nav = useNavigator();
+  const colours = useAppPalette();
   const container = useContainer();
   const setNumber = setNumberOf(position, takenExams);
   const key = examKey(examType.examType, setNumber);
@@ -62,36 +54,33 @@ export function SetCard({
       title={examType.examType}
       time={`${examType.time} min`}
       setNumber={setNumber}
-      dark={dark}
       testId="set-card"
     >
       {isDownloaded(key) ? (
         <CardButton
           label="Click For Exam"
-          background={dark ? grey[600] : DARK_GREEN}
+          background={colours.catalogueMark}
           onClick={() => void nav.pushNamed("/downloaded-exam")}
         />
       ) : (
-        <DownloadButton
-          dark={dark}
-          onDownload={() => void downloadSet(nav, container, examType, setNumber)}
-        />
+        <DownloadButton onDownload={() => void downloadSet(nav, container, examType, setNumber)} />
       )}
     </SetCardFrame>
   );
 }
 
 /** Follows the coin balance: a download above 0 coins, "No Coins" at 0, an inert red button below. */
-function DownloadButton({ dark, onDownload }: { dark: boolean; onDownload: () => void }) {
+function DownloadButton({ onDownload }: { onDownload: () => void }) {
   const points = useWatch(pointProviderProvider);
+  const colours = useAppPalette();
   if (points > 0)
-    return <CardButton label="Download Exam" background={AppConstants.primaryButton} onClick={onDownload} />;
-  if (points === 0) return <CardButton label="No Coins" background={red[500]} />;
-  const colour = dark ? "#FFFFFF" : "#000000";
+    return <CardButton label="Download Exam" background={colours.primaryAction} onClick={onDownload} />;
+  if (points === 0) return <CardButton label="No Coins" background={colours.noCoinsAction} />;
+  const colour = colours.ink;
   return (
     <CardButton
       label="Download Exam"
-      background={red[500]}
+      background={colours.noCoinsAction}
       colour={colour}
       icon={<Download sx={{ color: colour }} />}
     />
@@ -101,11 +90,11 @@ function DownloadButton({ dark, onDownload }: { dark: boolean; onDownload: () =>
 function DownloadDialog() {
   // Back is ignored while the download runs; the dialog closes itself when it is done.
   useWillPop(() => false);
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const text = {
     margin: 0,
     fontSize: sp(18),
-    color: dark ? "#FFFFFF" : "#000000",
+    color: colours.ink,
     textAlign: "center",
   } as const;
   return (

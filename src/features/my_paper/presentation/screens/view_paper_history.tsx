@@ -2,7 +2,6 @@ import "@fontsource/ubuntu/700.css";
 import { useEffect, useRef } from "react";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp } from "@/app/theme.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
@@ -13,7 +12,6 @@ import { ViewHistoryCard } from "@/features/my_paper/presentation/widgets/view_h
 /** "My Papers": the papers the user has taken; "/view-paper-history" and the main page's second tab. */
 export function ViewPaperHistory() {
   const container = useContainer();
-  const dark = useWatch(darkmodeNotifierProvider);
   const state = useWatch(myPaperControllerProvider);
   const { width, height } = useScreenSize();
   const fetchMyPaper = () => container.read(myPaperControllerProvider.notifier).fetchMyPaper();
@@ -27,7 +25,7 @@ export function ViewPaperHistory() {
 
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="My Papers" dark={dark} onBack={useBackArrow()} fontFamily="Ubuntu, sans-serif" />
+      <RoundedAppBar title="My Papers" onBack={useBackArrow()} fontFamily="Ubuntu, sans-serif" />
       {/* The refresh only starts the fetch: the spinner closes at once and the list follows the reply. */}
       <PullToRefresh
         onRefresh={async () => {
@@ -50,7 +48,6 @@ export function ViewPaperHistory() {
                       examType={exam.examType}
                       obtainedMarks={exam.obtainedMarks}
                       show={exam.show}
-                      dark={dark}
                     />
                   </div>
                 ))

@@ -1,7 +1,6 @@
 import Button from "@mui/material/Button";
-import { grey, indigo } from "@mui/material/colors";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { config } from "@/config.ts";
 import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
@@ -15,21 +14,19 @@ export function ViewHistoryCard({
   examType,
   obtainedMarks,
   show,
-  dark,
 }: {
   id: number;
   date: string;
   examType: string;
   obtainedMarks: string;
   show: boolean;
-  dark: boolean;
 }) {
   const nav = useNavigator();
   const container = useContainer();
   // The review's interstitial is only for users outside Nepal who are not pro.
   const country = useWatch(countryNotifierProvider);
   const pro = useWatch(proUserNotifierProvider);
-  const secondary = dark ? grey[200] : grey[700];
+  const colours = useAppPalette();
   return (
     <div
       data-testid="history-card"
@@ -39,17 +36,19 @@ export function ViewHistoryCard({
         gap: 8,
         padding: "12px 16px",
         borderRadius: 10,
-        background: dark ? grey[800] : indigo[50],
+        background: colours.historyCard,
       }}
     >
       <div style={{ flex: 1, minWidth: 0, textAlign: "left" }}>
         <ClampedText
           text={examType}
           lines={2}
-          style={{ fontWeight: 700, fontSize: sp(20), color: dark ? "#FFFFFF" : "#000000" }}
+          style={{ fontWeight: 700, fontSize: sp(20), color: colours.ink }}
         />
-        <div style={{ fontSize: sp(14), color: secondary }}>{`You Have Got ${obtainedMarks} out of 40`}</div>
-        <div style={{ fontSize: sp(14), color: secondary }}>{date}</div>
+        <div style={{ fontSize: sp(14), color: colours.historySecondary }}>
+          {`You Have Got ${obtainedMarks} out of 40`}
+        </div>
+        <div style={{ fontSize: sp(14), color: colours.historySecondary }}>{date}</div>
       </div>
       {show && (
         <Button
@@ -64,11 +63,11 @@ export function ViewHistoryCard({
           }}
           sx={{
             textTransform: "none",
-            color: "#FFFFFF",
+            color: colours.onAccent,
             fontSize: sp(14),
-            background: dark ? grey[600] : "#4454D2",
-            borderColor: dark ? grey[600] : "#4454D2",
-            "&:hover": { background: dark ? grey[600] : "#4454D2" },
+            background: colours.cardAction,
+            borderColor: colours.cardAction,
+            "&:hover": { background: colours.cardAction },
           }}
         >
           View Paper

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 import { preloadRoute } from "@/app/route_preload.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
+import { useAppPalette } from "@/app/theme.ts";
 
 /** How long the splash picture shows before the login screen. */
 export const SPLASH_MS = 3000;
@@ -11,6 +12,7 @@ export function SplashScreen() {
   const nav = useNavigator();
   const route = useRoute();
   const { width, height } = useScreenSize();
+  const colours = useAppPalette();
   // One timer per screen, whatever re-renders or effect re-runs happen.
   const firstRun = useRef(true);
 
@@ -31,7 +33,7 @@ export function SplashScreen() {
       style={{
         position: "absolute",
         inset: 0,
-        background: "#FFFFFF",
+        background: colours.lightSurface,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -354,6 +354,9 @@ test.describe("offline exam", () => {
     await openQuestion(page, 4);
     await expect(page.getByTestId("question-header")).toHaveAttribute("data-bordered", "centred");
     await page.screenshot({ path: `${SCREENS}/offline-exam-text-question.png` });
+    // The view's class rules take their colours from the exam's root: a white box, a black frame.
+    await expect(page.getByTestId("option-box-1")).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    await expect(page.getByTestId("option-box-1")).toHaveCSS("border-top-color", "rgb(0, 0, 0)");
 
     await openQuestion(page, 1);
     await expect(page.getByTestId("question-image").locator("img")).toBeVisible();

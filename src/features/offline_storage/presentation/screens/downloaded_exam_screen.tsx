@@ -2,8 +2,6 @@ import "@fontsource/ubuntu/700.css";
 import { useEffect, useReducer } from "react";
 import { sp } from "@/app/theme.ts";
 import type { Box } from "@/box_store/index.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
-import { useWatch } from "@/core/state/index.ts";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import type { OfflineExam } from "@/features/offline_storage/data/models/offline_exam.ts";
 import { OfflineDataSource } from "@/features/offline_storage/data/sources/offline_data_source.ts";
@@ -26,18 +24,12 @@ function useBoxChanges(box: Box<OfflineExam>): void {
 
 /** "/downloaded-exam" and the main page's third tab: every set stored on the phone. */
 export function DownloadedExamScreens() {
-  const dark = useWatch(darkmodeNotifierProvider);
   const box = OfflineDataSource.getOfflineExam();
   useBoxChanges(box);
   const exams = downloadedExams(box);
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar
-        title="Downloaded Exams"
-        dark={dark}
-        onBack={useBackArrow()}
-        fontFamily="Ubuntu, sans-serif"
-      />
+      <RoundedAppBar title="Downloaded Exams" onBack={useBackArrow()} fontFamily="Ubuntu, sans-serif" />
       {exams.length === 0 ? (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <span style={{ fontSize: sp(16) }}>No Downloaded Exams yet</span>
@@ -50,7 +42,6 @@ export function DownloadedExamScreens() {
                 title={exam.examTypeName}
                 setNumber={exam.setNumber}
                 questionList={exam.questionList}
-                dark={dark}
               />
             </div>
           ))}

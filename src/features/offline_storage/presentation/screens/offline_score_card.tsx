@@ -6,12 +6,11 @@ import Favorite from "@mui/icons-material/Favorite";
 import Home from "@mui/icons-material/Home";
 import Share from "@mui/icons-material/Share";
 import Button from "@mui/material/Button";
-import { blue, red } from "@mui/material/colors";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { heldPicture } from "@/app/route_preload.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { config } from "@/config.ts";
 import { useContainer } from "@/core/state/index.ts";
 import { joinedFullName, storedUserProvider } from "@/core/stored_user.ts";
@@ -20,11 +19,9 @@ import { shareImage } from "@/platform/share_image.ts";
 import { Confetti, type ConfettiHandle } from "./widgets/confetti.tsx";
 import {
   CARD_CORNER,
-  CARD_GRADIENT,
+  cardGradient,
   drawScoreCardPng,
-  RIGHT_COLOUR,
   type ScoreCardData,
-  WRONG_COLOUR,
 } from "./widgets/score_card_picture.ts";
 import { ScoreRing } from "./widgets/score_ring.tsx";
 import { accuracyText, countOf, examDateText, ringFill, scoreShareText } from "./widgets/score_texts.ts";
@@ -70,6 +67,7 @@ function useConfetti(): { ref: RefObject<ConfettiHandle | null>; burst: () => vo
 }
 
 function CountPill({ colour, icon, value }: { colour: string; icon: ReactNode; value: number }) {
+  const colours = useAppPalette();
   return (
     <div
       style={{
@@ -83,7 +81,7 @@ function CountPill({ colour, icon, value }: { colour: string; icon: ReactNode; v
         boxSizing: "border-box",
         borderRadius: 16,
         background: colour,
-        color: "#FFFFFF",
+        color: colours.onAccent,
         fontWeight: 700,
         fontSize: sp(17),
       }}
@@ -95,16 +93,17 @@ function CountPill({ colour, icon, value }: { colour: string; icon: ReactNode; v
 }
 
 function GradientButton({
-  colours,
+  background,
   icon,
   label,
   onClick,
 }: {
-  colours: [string, string];
+  background: string;
   icon: ReactNode;
   label: string;
   onClick: () => void;
 }) {
+  const colours = useAppPalette();
   return (
     <Button
       fullWidth
@@ -114,10 +113,10 @@ function GradientButton({
         height: 46,
         borderRadius: "12px",
         fontFamily: "inherit",
-        color: "#FFFFFF",
+        color: colours.onAccent,
         fontSize: sp(16),
         fontWeight: 700,
-        background: `linear-gradient(to right, ${colours[0]}, ${colours[1]})`,
+        background,
       }}
     >
       {label}
@@ -130,6 +129,7 @@ export function OfflineScoreCard() {
   const [totalText, scoreText] = useRouteArgument("/offline-quiz-submit");
   const nav = useNavigator();
   const { width, height } = useScreenSize();
+  const colours = useAppPalette();
   const name = useFullName();
   const confetti = useConfetti();
   const total = countOf(totalText);
@@ -148,7 +148,7 @@ export function OfflineScoreCard() {
   const captureImage = async (): Promise<Uint8Array | null> => {
     const card: ScoreCardData = { name, date, score, wrong: total - score, accuracy, fill };
     try {
-      return await drawScoreCardPng(card, width, cardHeight, TROPHY);
+      return await drawScoreCardPng(card, width, cardHeight, TROPHY, colours);
     } catch (error) {
       console.debug(`Error capturing image: ${error}`);
       return null;
@@ -165,7 +165,7 @@ export function OfflineScoreCard() {
     }
   };
 
-  const line = { color: "#FFFFFF", fontWeight: 700 } as const;
+  const line = { color: colours.onAccent, fontWeight: 700 } as const;
   return (
     <div
       data-testid="offline-score-card"
@@ -191,7 +191,7 @@ export function OfflineScoreCard() {
           alignItems: "center",
           justifyContent: "space-evenly",
           padding: "8px 12px",
-          background: `linear-gradient(to bottom, ${CARD_GRADIENT.join(", ")})`,
+          background: `linear-gradient(to bottom, ${cardGradient(colours).join(", ")})`,
           borderBottomLeftRadius: CARD_CORNER,
           borderBottomRightRadius: CARD_CORNER,
           overflow: "hidden",
@@ -209,9 +209,9 @@ export function OfflineScoreCard() {
           style={{ position: "absolute", width: 1, height: 1, opacity: 0, border: 0, padding: 0 }}
         />
         <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-          <Favorite sx={{ color: red[500] }} />
+          <Favorite sx={{ color: colours.scoreHeart }} />
           <span style={{ ...line, fontSize: sp(24), whiteSpace: "pre" }}> 축하합니다 </span>
-          <Favorite sx={{ color: red[500] }} />
+          <Favorite sx={{ color: colours.scoreHeart }} />
         </div>
         <FitText
           text={`${name} 님`}
@@ -223,15 +223,15 @@ export function OfflineScoreCard() {
         <img src={TROPHY} alt="" style={{ height: cardHeight * 0.2, objectFit: "contain" }} />
         <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
           <span style={{ ...line, fontSize: sp(18) }}>시험이 완료되었습니다</span>
-          <CheckCircle sx={{ color: "rgba(255, 255, 255, 0.5)" }} />
+          <CheckCircle sx={{ color: colours.scoreFaint }} />
         </div>
         <div
           data-testid="exam-date"
           style={{
             padding: "4px 14px",
             borderRadius: 10,
-            background: "rgba(255, 255, 255, 0.2)",
-            color: "#FFFFFF",
+            background: colours.scoreChip,
+            color: colours.onAccent,
             fontSize: sp(15),
           }}
         >
@@ -243,7 +243,7 @@ export function OfflineScoreCard() {
             style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}
           >
             <span style={{ ...line, fontSize: sp(16) }}>정답</span>
-            <CountPill colour={RIGHT_COLOUR} icon={<Check fontSize="small" />} value={score} />
+            <CountPill colour={colours.scoreRight} icon={<Check fontSize="small" />} value={score} />
           </div>
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
             <ScoreRing fill={fill} text={accuracy} />
@@ -254,19 +254,19 @@ export function OfflineScoreCard() {
             style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}
           >
             <span style={{ ...line, fontSize: sp(16) }}>오답</span>
-            <CountPill colour={WRONG_COLOUR} icon={<Close fontSize="small" />} value={total - score} />
+            <CountPill colour={colours.scoreWrong} icon={<Close fontSize="small" />} value={total - score} />
           </div>
         </div>
       </div>
       <div style={{ display: "flex", flexDirection: "column", gap: 10, padding: "14px 16px" }}>
         <GradientButton
-          colours={[red[400], red[800]]}
+          background={colours.shareButton}
           icon={<Share />}
           label="내 성적을 공유하기"
           onClick={() => void onShare()}
         />
         <GradientButton
-          colours={[blue[400], blue[800]]}
+          background={colours.homeButton}
           icon={<Home />}
           label="홈페이지로 돌아가기"
           onClick={() => void nav.pushNamedAndRemoveUntil("/login", () => false)}

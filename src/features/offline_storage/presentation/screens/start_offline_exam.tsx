@@ -14,10 +14,8 @@ import {
 } from "react";
 import { useNavigator, useRoute, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { lightTheme, sp } from "@/app/theme.ts";
+import { lightTheme, sp, useAppPalette } from "@/app/theme.ts";
 import { fileHost } from "@/config.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer } from "@/core/state/index.ts";
 import { storedUserProvider } from "@/core/stored_user.ts";
 import { CountDownTimer } from "@/core/utils/count_down_timer.tsx";
@@ -40,6 +38,7 @@ import { createAudioPlayer } from "@/platform/audio_player.ts";
 import { supportFilesProvider } from "@/platform/support_files.ts";
 import { lockOrientation, setSystemBarsVisible } from "@/platform/system_ui.ts";
 import { showExamDialog } from "./widgets/custom_alert_dialog.tsx";
+import { examColour, examColourProperties } from "./widgets/exam_colours.ts";
 import { ExamOverview, filledButtonSx } from "./widgets/exam_overview.tsx";
 import { ExamQuestionView } from "./widgets/exam_question_view.tsx";
 import { MediaUrls } from "./widgets/media_urls.ts";
@@ -96,7 +95,7 @@ const topBarStyle: CSSProperties = {
   justifyContent: "space-between",
   gap: 8,
   padding: "0 12px",
-  background: "#FFFFFF",
+  background: examColour("examPaper"),
   boxShadow: "0 1px 3px rgba(0, 0, 0, 0.15)",
 };
 const userStyle: CSSProperties = {
@@ -194,8 +193,8 @@ const screenStyle: CSSProperties = {
   inset: 0,
   display: "flex",
   flexDirection: "column",
-  background: "#FFFFFF",
-  color: "#000000",
+  background: examColour("examPaper"),
+  color: examColour("examInk"),
   fontFamily: '"Roboto", "Noto Sans KR", sans-serif',
 };
 const questionPaneStyle: CSSProperties = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" };
@@ -330,7 +329,6 @@ function ExamScreen() {
       return;
     }
     void showExamDialog(nav, count >= ALL_ANSWERS ? "alert" : "warning", {
-      dark: false,
       onYes: () => void submit(),
     });
   });
@@ -338,13 +336,14 @@ function ExamScreen() {
   useWillPop(() => {
     if (!submitting.current)
       void showExamDialog(nav, "leave", {
-        dark: container.read(darkmodeNotifierProvider),
         onYes: () => void submit(),
       });
     return false;
   });
 
   const answered = useMemo(() => new Set(answerEntries.map((e) => e.questionNumber)), [answerEntries]);
+  const colours = useAppPalette();
+  const rootStyle = useMemo(() => ({ ...screenStyle, ...examColourProperties(colours) }), [colours]);
   const question = questions[currentIndex];
   useLayoutEffect(() => {
     onScreen.current = showOverview ? undefined : question;
@@ -364,7 +363,7 @@ function ExamScreen() {
   const onZoom = useCallback((url: string) => void showZoomDialog(nav, url), [nav]);
 
   return (
-    <div data-testid="offline-exam" style={screenStyle}>
+    <div data-testid="offline-exam" style={rootStyle}>
       <TopBar
         name={user.name}
         photo={user.photo}
@@ -408,8 +407,8 @@ const navButton = filledButtonSx(14);
 const overviewButton = {
   ...navButton,
   background: "transparent",
-  color: AppConstants.quizScreen,
-  borderColor: AppConstants.quizScreen,
+  color: examColour("examAccent"),
+  borderColor: examColour("examAccent"),
 } as const;
 
 function restoreSystemUi(): void {

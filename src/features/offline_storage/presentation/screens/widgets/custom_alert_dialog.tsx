@@ -1,10 +1,10 @@
 import Warning from "@mui/icons-material/Warning";
 import Button from "@mui/material/Button";
-import { blue, blueGrey, grey, red } from "@mui/material/colors";
+import type { Theme } from "@mui/material/styles";
 import { useRef } from "react";
 import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
 import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 
 export type ExamDialogKind = "warning" | "alert" | "leave";
 
@@ -21,24 +21,20 @@ const TEXTS: Record<ExamDialogKind, { title: string; bold?: string; question: st
   },
 };
 
+/** The submit dialogs keep to the exam's light look; the leave dialog follows the dark mode. */
+const followsMode = (kind: ExamDialogKind) => kind === "leave";
+
 /** The exam screen's confirmation dialog: "Yes" runs `onYes`, "No" closes it. */
-function CustomAlertDialog({
-  kind,
-  dark,
-  onYes,
-}: {
-  kind: ExamDialogKind;
-  dark: boolean;
-  onYes: () => void;
-}) {
+function CustomAlertDialog({ kind, onYes }: { kind: ExamDialogKind; onYes: () => void }) {
   const nav = useNavigator();
   const entry = useRoute();
+  const colours = useAppPalette();
   const answered = useRef(false);
   const texts = TEXTS[kind];
-  const colour = dark ? grey[300] : "#000000";
+  const colour = followsMode(kind) ? colours.examDialogText : colours.onLightSurface;
   const button = (background: string) => ({
     textTransform: "none" as const,
-    color: "#FFFFFF",
+    color: colours.onAccent,
     background,
     minWidth: 72,
     "&:hover": { background },
@@ -48,8 +44,8 @@ function CustomAlertDialog({
       data-testid={`exam-dialog-${kind}`}
       style={{ padding: "16px 20px", textAlign: "center", color: colour }}
     >
-      <Warning sx={{ color: red[500], fontSize: 40 }} />
-      <div style={{ color: red[500], fontWeight: 700, fontSize: sp(18), margin: "4px 0 8px" }}>
+      <Warning sx={{ color: colours.examDialogMark, fontSize: 40 }} />
+      <div style={{ color: colours.examDialogMark, fontWeight: 700, fontSize: sp(18), margin: "4px 0 8px" }}>
         {texts.title}
       </div>
       {texts.bold && <div style={{ fontWeight: 700, fontSize: sp(15), marginBottom: 4 }}>{texts.bold}</div>}
@@ -58,7 +54,7 @@ function CustomAlertDialog({
         <Button
           variant="contained"
           disableElevation
-          sx={button(blue[700])}
+          sx={button(colours.examYes)}
           onClick={() => {
             // A second "Yes" (or "No" after it) changes nothing.
             if (answered.current) return;
@@ -71,7 +67,7 @@ function CustomAlertDialog({
         <Button
           variant="contained"
           disableElevation
-          sx={button(red[600])}
+          sx={button(colours.examNo)}
           onClick={() => {
             if (answered.current) return;
             answered.current = true;
@@ -85,17 +81,16 @@ function CustomAlertDialog({
   );
 }
 
-/**
- * Opens a confirmation dialog over the exam. The submit dialogs keep to the exam's light look; the
- * leave dialog follows the app's dark mode.
- */
+/** Opens a confirmation dialog over the exam. */
 export function showExamDialog(
   nav: NavigatorCore,
   kind: ExamDialogKind,
-  options: { dark: boolean; onYes: () => void },
+  options: { onYes: () => void },
 ): Promise<unknown> {
-  const dark = kind === "leave" && options.dark;
-  return showDialog(nav, () => <CustomAlertDialog kind={kind} dark={dark} onYes={options.onYes} />, {
-    paperProps: { style: { background: dark ? blueGrey[800] : "#FFFFFF", borderRadius: 16 } },
+  const surface = followsMode(kind) ? "panel" : "lightSurface";
+  return showDialog(nav, () => <CustomAlertDialog kind={kind} onYes={options.onYes} />, {
+    paperProps: {
+      sx: { background: (theme: Theme) => theme.palette.app[surface], borderRadius: "16px" },
+    },
   });
 }

@@ -1,6 +1,5 @@
-import { grey } from "@mui/material/colors";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { AppConstants } from "@/constants/app_constants.ts";
+import { useAppPalette } from "@/app/theme.ts";
 import { CardButton, SetCardFrame } from "@/core/widgets/set_card_frame.tsx";
 import { examKey } from "@/features/offline_storage/data/models/offline_exam.ts";
 import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
@@ -10,20 +9,19 @@ export function DownloadedExamCard({
   title,
   setNumber,
   questionList,
-  dark,
 }: {
   title: string;
   setNumber: string;
   questionList: OfflineQuestions[];
-  dark: boolean;
 }) {
   const nav = useNavigator();
+  const colours = useAppPalette();
   return (
     // Every offline exam runs 3000 seconds, whatever the model's own time.
-    <SetCardFrame title={title} time="50 min" setNumber={setNumber} dark={dark} testId="downloaded-exam-card">
+    <SetCardFrame title={title} time="50 min" setNumber={setNumber} testId="downloaded-exam-card">
       <CardButton
         label="Start Exam"
-        background={dark ? grey[600] : AppConstants.primaryButton}
+        background={colours.cardAction}
         onClick={() => void nav.pushNamed("/start-offline-exam", [questionList, examKey(title, setNumber)])}
       />
     </SetCardFrame>

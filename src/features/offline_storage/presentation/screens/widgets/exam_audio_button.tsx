@@ -1,8 +1,8 @@
 import HeadphonesOutlined from "@mui/icons-material/HeadphonesOutlined";
 import PauseCircleFilled from "@mui/icons-material/PauseCircleFilled";
-import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import { type CSSProperties, memo, type ReactNode } from "react";
+import { examColour } from "./exam_colours.ts";
 
 /** A clip's button: pause while its clip is in progress, headphones otherwise; grey once both plays are used. */
 export const ExamAudioButton = memo(function ExamAudioButton({
@@ -36,8 +36,8 @@ export const ExamAudioButton = memo(function ExamAudioButton({
 
 // Inline rather than `sx`, so a flag change does not serialize styles again.
 const buttonStyle: CSSProperties = { padding: 4 };
-const iconStyle: CSSProperties = { fontSize: 32, color: "#000000" };
-const exhaustedIconStyle: CSSProperties = { fontSize: 32, color: grey[500] };
+const iconStyle: CSSProperties = { fontSize: 32, color: examColour("examInk") };
+const exhaustedIconStyle: CSSProperties = { fontSize: 32, color: examColour("muted") };
 
 const panelStyle: CSSProperties = {
   boxSizing: "border-box",
@@ -45,7 +45,7 @@ const panelStyle: CSSProperties = {
   display: "flex",
   justifyContent: "center",
   padding: 6,
-  border: "1px solid #000000",
+  border: `1px solid ${examColour("examInk")}`,
   borderRadius: 8,
   margin: "6px 0",
 };

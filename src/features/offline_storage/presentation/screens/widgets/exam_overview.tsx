@@ -1,10 +1,9 @@
 import ChromeReaderMode from "@mui/icons-material/ChromeReaderMode";
 import Headphones from "@mui/icons-material/Headphones";
 import Button from "@mui/material/Button";
-import { grey } from "@mui/material/colors";
 import { type CSSProperties, memo, type ReactNode } from "react";
 import { sp } from "@/app/theme.ts";
-import { AppConstants } from "@/constants/app_constants.ts";
+import { examColour } from "./exam_colours.ts";
 
 /** Cells per grid; the overview always offers 20 reading and 20 listening cells. */
 export const CELLS_PER_GRID = 20;
@@ -18,8 +17,8 @@ function cellStyle(done: boolean, exists: boolean): CSSProperties {
     fontSize: sp(15),
     fontWeight: 600,
     fontFamily: "inherit",
-    background: done ? AppConstants.quizScreen : grey[300],
-    color: done ? "#FFFFFF" : "#000000",
+    background: examColour(done ? "examAccent" : "examCell"),
+    color: examColour(done ? "onAccent" : "examInk"),
     boxShadow: "0 1px 2px rgba(0, 0, 0, 0.2)",
     opacity: exists ? 1 : 0.4,
     cursor: exists ? "pointer" : "default",
@@ -93,8 +92,8 @@ export function filledButtonSx(size: number) {
   return {
     textTransform: "none",
     fontSize: sp(size),
-    background: AppConstants.quizScreen,
-    "&:hover": { background: AppConstants.quizScreen },
+    background: examColour("examAccent"),
+    "&:hover": { background: examColour("examAccent") },
   } as const;
 }
 const submitSx = filledButtonSx(15);

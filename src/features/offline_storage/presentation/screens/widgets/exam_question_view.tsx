@@ -1,5 +1,4 @@
 import BrokenImage from "@mui/icons-material/BrokenImage";
-import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import { memo, type ReactNode, useSyncExternalStore } from "react";
 import { sp } from "@/app/theme.ts";
@@ -13,6 +12,7 @@ import {
   type QuestionButton,
 } from "@/features/offline_storage/presentation/controllers/exam_audio.ts";
 import { AudioPanel, ExamAudioButton } from "./exam_audio_button.tsx";
+import { examColour } from "./exam_colours.ts";
 import { type MediaUrls, useMediaUrl } from "./media_urls.ts";
 
 /** Questions 3 to 8 (centred) and 13 to 20 (start-aligned) have their text in a bordered box. */
@@ -44,9 +44,13 @@ export type QuestionViewProps = {
   onZoom: (url: string) => void;
 };
 
+const paper = examColour("examPaper");
+const ink = examColour("examInk");
+
 /**
  * The view's fixed looks as class rules, made once: switching questions then sets a class on the
- * nodes it reuses instead of writing each inline style property anew.
+ * nodes it reuses instead of writing each inline style property anew. Colours are the exam root's
+ * custom properties.
  */
 const CSS = `
 .qv-view{flex:1;min-height:0;display:flex;gap:12px;padding:6px 12px}
@@ -55,7 +59,7 @@ const CSS = `
 .qv-title{font-weight:700;font-size:${sp(15)}}
 .qv-plain-header{display:flex;gap:6px;font-size:${sp(15)};margin:4px 0}
 .qv-boxed-header{margin:4px 0}
-.qv-header-box{background:#FFFFFF;border:1px solid ${grey[400]};border-radius:10px;box-shadow:0 1px 4px rgba(0, 0, 0, 0.12);padding:8px 10px;font-size:${sp(15)}}
+.qv-header-box{background:${paper};border:1px solid ${examColour("examHeaderBorder")};border-radius:10px;box-shadow:0 1px 4px rgba(0, 0, 0, 0.12);padding:8px 10px;font-size:${sp(15)}}
 .qv-header-box.qv-centred{text-align:center}
 .qv-header-box.qv-start{text-align:start}
 .qv-sub-question{margin-top:4px}
@@ -70,10 +74,10 @@ const CSS = `
 .qv-options.qv-images{display:grid;grid-template-columns:1fr 1fr}
 .qv-options.qv-texts{display:flex;flex-direction:column}
 .qv-box{box-sizing:border-box;display:flex;align-items:center;gap:8px;border-radius:8px;cursor:pointer;min-width:0}
-.qv-box.qv-images{padding:4px;border:none;background:${grey[100]};box-shadow:0 1px 3px rgba(0, 0, 0, 0.15)}
-.qv-box.qv-texts{padding:6px 8px;border:1px solid #000000;background:#FFFFFF}
-.qv-mark{flex-shrink:0;width:26px;height:26px;border-radius:50%;box-sizing:border-box;display:flex;align-items:center;justify-content:center;font-size:${sp(14)};font-weight:700;border:1.5px solid #000000;background:transparent;color:#000000}
-.qv-mark.qv-chosen{background:#000000;color:#FFFFFF}
+.qv-box.qv-images{padding:4px;border:none;background:${examColour("examImageOption")};box-shadow:0 1px 3px rgba(0, 0, 0, 0.15)}
+.qv-box.qv-texts{padding:6px 8px;border:1px solid ${ink};background:${paper}}
+.qv-mark{flex-shrink:0;width:26px;height:26px;border-radius:50%;box-sizing:border-box;display:flex;align-items:center;justify-content:center;font-size:${sp(14)};font-weight:700;border:1.5px solid ${ink};background:transparent;color:${ink}}
+.qv-mark.qv-chosen{background:${ink};color:${paper}}
 .qv-content{flex:1;min-width:0}
 `;
 
@@ -110,7 +114,7 @@ const LocalImage = memo(function LocalImage({
   );
 });
 
-const brokenSx = { color: grey[500] } as const;
+const brokenSx = { color: examColour("muted") } as const;
 
 const Header = memo(function Header({ question, index }: { question: OfflineQuestions; index: number }) {
   const style = headerStyle(index);

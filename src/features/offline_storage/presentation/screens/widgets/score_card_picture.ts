@@ -1,4 +1,4 @@
-import { amber } from "@mui/material/colors";
+import type { AppPalette } from "@/app/theme.ts";
 import { RING_LINE, RING_RADIUS } from "./score_ring.tsx";
 
 /** What the score card shows, as the shared picture draws it. */
@@ -11,10 +11,7 @@ export type ScoreCardData = {
   fill: number;
 };
 
-export const CARD_GRADIENT = ["#0D47A1", "#1976D2", "#42A5F5"] as const;
 export const CARD_CORNER = 30;
-export const RIGHT_COLOUR = "#03D326";
-export const WRONG_COLOUR = "#FF2600";
 const FONT = '"Noto Sans KR", "Roboto", sans-serif';
 
 function loadImage(src: string): Promise<HTMLImageElement | null> {
@@ -26,9 +23,14 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
   });
 }
 
-function heart(ctx: CanvasRenderingContext2D, x: number, y: number, s: number): void {
+/** The card's background, top to bottom. */
+export function cardGradient(colours: AppPalette): string[] {
+  return [colours.scoreCardTop, colours.scoreCardMiddle, colours.scoreCardBottom];
+}
+
+function heart(ctx: CanvasRenderingContext2D, x: number, y: number, s: number, colour: string): void {
   ctx.save();
-  ctx.fillStyle = "#F44336";
+  ctx.fillStyle = colour;
   ctx.beginPath();
   ctx.moveTo(x, y + s * 0.35);
   ctx.bezierCurveTo(x, y, x - s * 0.5, y, x - s * 0.5, y + s * 0.35);
@@ -58,6 +60,7 @@ function pill(
   colour: string,
   mark: "check" | "cross",
   value: string,
+  ink: string,
 ) {
   const w = 78;
   const h = 32;
@@ -65,7 +68,7 @@ function pill(
   ctx.beginPath();
   ctx.roundRect(cx - w / 2, y, w, h, h / 2);
   ctx.fill();
-  ctx.strokeStyle = "#FFFFFF";
+  ctx.strokeStyle = ink;
   ctx.lineWidth = 3;
   ctx.beginPath();
   const mx = cx - 18;
@@ -81,18 +84,19 @@ function pill(
     ctx.lineTo(mx - 6, my + 6);
   }
   ctx.stroke();
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = ink;
   ctx.textAlign = "left";
   text(ctx, value, cx + 2, my + 6, 17);
   ctx.textAlign = "center";
 }
 
-/** Draws the score card on a canvas of `width` by `height` and encodes it as PNG. */
+/** Draws the score card on a canvas of `width` by `height` in the screen's colours and encodes it as PNG. */
 export async function drawScoreCardPng(
   card: ScoreCardData,
   width: number,
   height: number,
   trophySrc: string,
+  colours: AppPalette,
 ): Promise<Uint8Array> {
   const canvas = document.createElement("canvas");
   canvas.width = Math.round(width);
@@ -101,9 +105,11 @@ export async function drawScoreCardPng(
   if (!ctx) throw new Error("No 2D canvas");
   await document.fonts?.ready;
 
+  const ink = colours.onAccent;
   const gradient = ctx.createLinearGradient(0, 0, 0, height);
-  CARD_GRADIENT.forEach((c, i) => {
-    gradient.addColorStop(i / (CARD_GRADIENT.length - 1), c);
+  const stops = cardGradient(colours);
+  stops.forEach((c, i) => {
+    gradient.addColorStop(i / (stops.length - 1), c);
   });
   ctx.fillStyle = gradient;
   ctx.beginPath();
@@ -113,14 +119,14 @@ export async function drawScoreCardPng(
   const cx = width / 2;
   let y = height * 0.09;
   ctx.textAlign = "center";
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = ink;
   text(ctx, " 축하합니다 ", cx, y, 24);
   const greeting = ctx.measureText(" 축하합니다 ").width;
-  heart(ctx, cx - greeting / 2 - 14, y - 20, 22);
-  heart(ctx, cx + greeting / 2 + 14, y - 20, 22);
+  heart(ctx, cx - greeting / 2 - 14, y - 20, 22, colours.scoreHeart);
+  heart(ctx, cx + greeting / 2 + 14, y - 20, 22, colours.scoreHeart);
 
   y += height * 0.075;
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = ink;
   text(ctx, `${card.name} 님`, cx, y, 20);
 
   const trophy = await loadImage(trophySrc);
@@ -129,44 +135,44 @@ export async function drawScoreCardPng(
   if (trophy) ctx.drawImage(trophy, cx - trophySize / 2, y, trophySize, trophySize);
   y += trophySize + height * 0.06;
 
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = ink;
   text(ctx, "시험이 완료되었습니다", cx, y, 18);
 
   y += height * 0.05;
   const dateText = `시험날짜 : ${card.date}`;
   ctx.font = `400 15px ${FONT}`;
   const dateWidth = ctx.measureText(dateText).width + 28;
-  ctx.fillStyle = "rgba(255, 255, 255, 0.2)";
+  ctx.fillStyle = colours.scoreChip;
   ctx.beginPath();
   ctx.roundRect(cx - dateWidth / 2, y, dateWidth, 30, 10);
   ctx.fill();
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = ink;
   text(ctx, dateText, cx, y + 21, 15, false);
 
   // The row of three: right answers, the ring, wrong answers.
   const ringTop = y + 48;
   const ringCy = ringTop + RING_RADIUS;
   const side = Math.min(width * 0.33, 120);
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = ink;
   text(ctx, "정답", cx - side, ringCy - 26, 16);
-  pill(ctx, cx - side, ringCy - 12, RIGHT_COLOUR, "check", String(card.score));
-  ctx.fillStyle = "#FFFFFF";
+  pill(ctx, cx - side, ringCy - 12, colours.scoreRight, "check", String(card.score), ink);
+  ctx.fillStyle = ink;
   text(ctx, "오답", cx + side, ringCy - 26, 16);
-  pill(ctx, cx + side, ringCy - 12, WRONG_COLOUR, "cross", String(card.wrong));
+  pill(ctx, cx + side, ringCy - 12, colours.scoreWrong, "cross", String(card.wrong), ink);
 
   const r = RING_RADIUS - RING_LINE / 2;
   ctx.lineWidth = RING_LINE;
-  ctx.strokeStyle = "#FFFFFF";
+  ctx.strokeStyle = colours.scoreRingTrack;
   ctx.beginPath();
   ctx.arc(cx, ringCy, r, 0, Math.PI * 2);
   ctx.stroke();
   if (card.fill > 0) {
-    ctx.strokeStyle = amber[500];
+    ctx.strokeStyle = colours.scoreRingFill;
     ctx.beginPath();
     ctx.arc(cx, ringCy, r, -Math.PI / 2, -Math.PI / 2 + Math.PI * 2 * card.fill);
     ctx.stroke();
   }
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = ink;
   text(ctx, card.accuracy, cx, ringCy + 7, 18);
   text(ctx, "점수", cx, ringTop + RING_RADIUS * 2 + 24, 16);
 

@@ -1,5 +1,4 @@
-import { amber } from "@mui/material/colors";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { PercentIndicator } from "@/core/widgets/percent_indicator.tsx";
 
 export const RING_RADIUS = 60;
@@ -8,6 +7,7 @@ export const RING_ANIMATION_MS = 1200;
 
 /** The accuracy ring: amber on white, filled to `fill` (0 to 1) over 1.2 s, its text in the centre. */
 export function ScoreRing({ fill, text }: { fill: number; text: string }) {
+  const colours = useAppPalette();
   return (
     <PercentIndicator
       form="ring"
@@ -17,9 +17,9 @@ export function ScoreRing({ fill, text }: { fill: number; text: string }) {
       radius={RING_RADIUS}
       line={RING_LINE}
       durationMs={RING_ANIMATION_MS}
-      fillColour={amber[500]}
-      trackColour="#FFFFFF"
-      textColour="#FFFFFF"
+      fillColour={colours.scoreRingFill}
+      trackColour={colours.scoreRingTrack}
+      textColour={colours.onAccent}
       fontSize={sp(18)}
     />
   );

@@ -25,17 +25,36 @@ export function FaqScreen() {
   const back = useBackArrow();
   const [categories, setCategories] = useState<Categories>({ status: "loading" });
 
+  // The request is aborted a task after the screen goes, so an effect that runs again at once
+  // (a remount, as strict mode does) keeps the same request.
+  const request = useRef<{ abort: AbortController; timer?: ReturnType<typeof setTimeout> } | null>(null);
   useEffect(() => {
-    const abort = new AbortController();
-    fetchFaqCategories(apiBase(), abort.signal).then(
-      (names) => setCategories({ status: "data", names }),
-      (error: unknown) => {
-        if (abort.signal.aborted) return;
-        console.debug(error);
-        setCategories({ status: "failed" });
-      },
-    );
-    return () => abort.abort();
+    let held = request.current;
+    if (held?.timer !== undefined) {
+      clearTimeout(held.timer);
+      held.timer = undefined;
+    } else {
+      const abort = new AbortController();
+      held = { abort };
+      request.current = held;
+      fetchFaqCategories(apiBase(), abort.signal).then(
+        (names) => {
+          if (!abort.signal.aborted) setCategories({ status: "data", names });
+        },
+        (error: unknown) => {
+          if (abort.signal.aborted) return;
+          console.debug(error);
+          setCategories({ status: "failed" });
+        },
+      );
+    }
+    const current = held;
+    return () => {
+      current.timer = setTimeout(() => {
+        current.abort.abort();
+        if (request.current === current) request.current = null;
+      }, 0);
+    };
   }, []);
 
   if (categories.status === "loading")

@@ -1,17 +1,16 @@
 import "@fontsource/ubuntu/700.css";
 import Close from "@mui/icons-material/Close";
-import { Box, CircularProgress, IconButton } from "@mui/material";
-import { blueGrey, grey } from "@mui/material/colors";
+import { Box, CircularProgress, IconButton, type Theme } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { NativeAdView } from "@/ads/native_ads/native_ad_view.tsx";
 import { useAdsAllowedOnce, useNativeAd } from "@/ads/native_ads/use_native_ad.ts";
 import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
 import { showDialog, useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { config } from "@/config.ts";
-import { darkmodeNotifierProvider, pointProviderProvider } from "@/core/notifiers.ts";
-import { useContainer, useWatch } from "@/core/state/index.ts";
+import { pointProviderProvider } from "@/core/notifiers.ts";
+import { useContainer } from "@/core/state/index.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
 import {
@@ -21,12 +20,7 @@ import {
   storeWatchedAd,
 } from "@/features/package/presentation/controllers/ad_watch_count.ts";
 import { CoinAppBar } from "@/features/package/presentation/widgets/coin_app_bar.tsx";
-import {
-  BUY_YELLOW,
-  BuyNowBox,
-  CardText,
-  CoinCard,
-} from "@/features/package/presentation/widgets/coin_card.tsx";
+import { BuyNowBox, CardText, CoinCard } from "@/features/package/presentation/widgets/coin_card.tsx";
 import {
   ContactButtons,
   ContactRow,
@@ -61,7 +55,7 @@ export function AdsPackageScreen() {
     throw new TypeError("The ads-for-coins screen needs the country as a text");
   const nav = useNavigator();
   const container = useContainer();
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const bangladesh = country === BANGLADESH;
 
   const nativeAd = useNativeAd(useAdsAllowedOnce());
@@ -159,7 +153,7 @@ export function AdsPackageScreen() {
         {bangladesh ? (
           <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", paddingTop: 8 }}>
             {BANGLADESH_OFFERS.map((offer) => (
-              <PackageCardBangladesh key={offer.title} {...offer} dark={dark} />
+              <PackageCardBangladesh key={offer.title} {...offer} />
             ))}
           </div>
         ) : (
@@ -183,16 +177,16 @@ export function AdsPackageScreen() {
             fontFamily: "Ubuntu, sans-serif",
             fontSize: sp(16),
             fontWeight: 700,
-            color: "#000000",
+            color: colours.footnote,
           }}
         >
           {bangladesh ? "" : "* Only 2 coins can be earned per day."}
         </div>
-        <SectionDivider dark={dark} />
+        <SectionDivider />
         <ContactSection encodedMessage={HELP_MESSAGE} />
         {bangladesh && (
           <>
-            <SectionDivider dark={dark} />
+            <SectionDivider />
             <div style={{ padding: 8 }}>
               <InfoHeading text="For Bangladesh Users" />
               <div style={{ marginTop: 20 }}>
@@ -214,6 +208,7 @@ export function AdsPackageScreen() {
 }
 
 function WatchAdButton({ loading, onClick }: { loading: boolean; onClick: () => void }) {
+  const colours = useAppPalette();
   return (
     <button
       type="button"
@@ -225,8 +220,8 @@ function WatchAdButton({ loading, onClick }: { loading: boolean; onClick: () => 
         marginTop: 10,
         border: "none",
         borderRadius: 20,
-        background: BUY_YELLOW,
-        color: "#000000",
+        background: colours.buyAction,
+        color: colours.onLightSurface,
         fontSize: sp(16),
         fontWeight: 700,
         display: "flex",
@@ -245,12 +240,10 @@ export function PackageCardBangladesh({
   title,
   coins,
   price,
-  dark,
 }: {
   title: string;
   coins: string;
   price: string;
-  dark: boolean;
 }) {
   const nav = useNavigator();
   return (
@@ -259,13 +252,13 @@ export function PackageCardBangladesh({
         <CardText size={16}>{title}</CardText>
         <CardText size={20}>{coins}</CardText>
         <CardText size={16}>{`${price} tk`}</CardText>
-        <BuyNowBox onClick={() => void openContactDialog(nav, dark)} />
+        <BuyNowBox onClick={() => void openContactDialog(nav)} />
       </CoinCard>
     </div>
   );
 }
 
-function openContactDialog(nav: NavigatorCore, dark: boolean) {
+function openContactDialog(nav: NavigatorCore) {
   return showDialog(nav, () => <CustomAlertDialog onClose={() => nav.pop()} />, {
     barrierDismissible: true,
     paperProps: {
@@ -274,7 +267,7 @@ function openContactDialog(nav: NavigatorCore, dark: boolean) {
         width: "100%",
         maxWidth: "100%",
         borderRadius: "10px",
-        bgcolor: dark ? blueGrey[700] : "#FFFFFF",
+        bgcolor: (theme: Theme) => theme.palette.app.contactDialog,
         backgroundImage: "none",
       },
     },
@@ -283,7 +276,7 @@ function openContactDialog(nav: NavigatorCore, dark: boolean) {
 
 /** The contact dialog of the offers: the Bangladesh contact with its call and chat buttons. */
 export function CustomAlertDialog({ onClose }: { onClose: () => void }) {
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const { height } = useScreenSize();
   return (
     <Box sx={{ position: "relative", minHeight: height / 4, p: "12px", boxSizing: "border-box" }}>
@@ -296,9 +289,9 @@ export function CustomAlertDialog({ onClose }: { onClose: () => void }) {
           right: 6,
           width: 30,
           height: 30,
-          bgcolor: dark ? blueGrey[700] : grey[500],
-          color: "#FFFFFF",
-          "&:hover": { bgcolor: dark ? blueGrey[700] : grey[500] },
+          bgcolor: colours.contactDialogClose,
+          color: colours.onAccent,
+          "&:hover": { bgcolor: colours.contactDialogClose },
         }}
       >
         <Close sx={{ fontSize: 18 }} />

@@ -1,11 +1,8 @@
 import { AppBar, Button, Toolbar, Typography } from "@mui/material";
-import { blue, grey } from "@mui/material/colors";
 import { useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { config, fileHost } from "@/config.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
-import { useWatch } from "@/core/state/index.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import type { PaymentOptionArgument } from "@/features/package/data/models/package.ts";
 import { BackButton } from "@/features/package/presentation/widgets/coin_app_bar.tsx";
@@ -47,7 +44,7 @@ export async function downloadPaymentQr(now: () => number = Date.now): Promise<s
 export function PaymentOptionScreen() {
   const [, title] = readArgument(useRouteArgument("/payment_option"));
   const nav = useNavigator();
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   const { width } = useScreenSize();
 
   const downloadImage = async () => {
@@ -81,12 +78,12 @@ export function PaymentOptionScreen() {
           sx={{
             m: "10px",
             borderRadius: "10px",
-            bgcolor: dark ? grey[800] : blue[500],
-            color: "#FFFFFF",
+            bgcolor: colours.paymentButton,
+            color: colours.onAccent,
             fontSize: sp(20),
             fontWeight: 700,
             textTransform: "none",
-            "&:hover": { bgcolor: dark ? grey[800] : blue[500] },
+            "&:hover": { bgcolor: colours.paymentButton },
           }}
         >
           Click here to Download QR
@@ -96,7 +93,7 @@ export function PaymentOptionScreen() {
           * After downloading QR Code, pay by Scanning it with mobile bankings app
         </div>
       </div>
-      <SectionDivider dark={dark} />
+      <SectionDivider />
       <ContactSection encodedMessage={BUY_MESSAGE} />
     </div>
   );

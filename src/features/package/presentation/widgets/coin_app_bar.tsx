@@ -1,22 +1,19 @@
 import "@fontsource/poppins/700.css";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
-import { blue, blueGrey } from "@mui/material/colors";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
-import { useWatch } from "@/core/state/index.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 
-/** The coin screens' bar: white bold title centred on blue (blue-grey 900 when dark), rounded below. */
+/** The coin screens' bar: white bold title centred on the bar colour, rounded below. */
 export function CoinAppBar({ title }: { title: string }) {
-  const dark = useWatch(darkmodeNotifierProvider);
+  const colours = useAppPalette();
   return (
     <AppBar
       position="static"
       elevation={0}
       sx={{
-        bgcolor: dark ? blueGrey[900] : blue[500],
-        color: "#FFFFFF",
+        bgcolor: colours.appBar,
+        color: colours.onAccent,
         borderBottomLeftRadius: 25,
         borderBottomRightRadius: 25,
       }}
@@ -25,7 +22,12 @@ export function CoinAppBar({ title }: { title: string }) {
         <BackButton />
         <Typography
           component="h1"
-          sx={{ fontFamily: "Poppins, sans-serif", fontSize: sp(20), fontWeight: 700, color: "#FFFFFF" }}
+          sx={{
+            fontFamily: "Poppins, sans-serif",
+            fontSize: sp(20),
+            fontWeight: 700,
+            color: colours.onAccent,
+          }}
         >
           {title}
         </Typography>

@@ -1,11 +1,8 @@
 import type { ReactNode } from "react";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 
 export const COIN_PICTURE = "assets/images/coin.png";
 const COIN_HEIGHT = 48;
-
-/** Yellow of the cards' buttons. */
-export const BUY_YELLOW = "#FFE600";
 
 /** A card colour: alpha 150, red 0 to 254, green and blue 0 to 99; drawn anew on every call. */
 export function randomCardColour(random: () => number = Math.random): string {
@@ -29,6 +26,7 @@ export function CoinCard({
   height?: number;
   onClick?: () => void;
 }) {
+  const colours = useAppPalette();
   return (
     <div style={{ position: "relative", height: height === undefined ? "100%" : height + 15 }}>
       <div
@@ -47,7 +45,7 @@ export function CoinCard({
           alignItems: "center",
           justifyContent: "center",
           textAlign: "center",
-          color: "#FFFFFF",
+          color: colours.onAccent,
           fontWeight: 700,
           cursor: onClick ? "pointer" : undefined,
           padding: "0 6px",
@@ -70,6 +68,7 @@ export function CoinCard({
 
 /** The "Buy Now" box of a card: 140 by 40, yellow, black text. */
 export function BuyNowBox({ onClick }: { onClick?: () => void }) {
+  const colours = useAppPalette();
   return (
     <div
       role={onClick ? "button" : undefined}
@@ -79,8 +78,8 @@ export function BuyNowBox({ onClick }: { onClick?: () => void }) {
         height: 40,
         marginTop: 6,
         borderRadius: 8,
-        background: BUY_YELLOW,
-        color: "#000000",
+        background: colours.buyAction,
+        color: colours.onLightSurface,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -96,8 +95,9 @@ export function BuyNowBox({ onClick }: { onClick?: () => void }) {
 
 /** White bold text of the given size, for the cards. */
 export function CardText({ size, children }: { size: number; children: ReactNode }) {
+  const colours = useAppPalette();
   return (
-    <div style={{ fontSize: sp(size), fontWeight: 700, color: "#FFFFFF", overflowWrap: "anywhere" }}>
+    <div style={{ fontSize: sp(size), fontWeight: 700, color: colours.onAccent, overflowWrap: "anywhere" }}>
       {children}
     </div>
   );

@@ -3,10 +3,9 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Message from "@mui/icons-material/Message";
 import Person from "@mui/icons-material/Person";
 import { Button } from "@mui/material";
-import { blue, green } from "@mui/material/colors";
 import type { ReactNode } from "react";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { config } from "@/config.ts";
 import { launchUrl } from "@/platform/url_launcher.ts";
 
@@ -21,6 +20,7 @@ export function chatLinkOf(phone: string, encodedMessage: string): string {
 }
 
 function CircleIcon({ children }: { children: ReactNode }) {
+  const colours = useAppPalette();
   return (
     <span
       style={{
@@ -28,8 +28,8 @@ function CircleIcon({ children }: { children: ReactNode }) {
         height: 36,
         flexShrink: 0,
         borderRadius: "50%",
-        background: blue[500],
-        color: "#FFFFFF",
+        background: colours.contactIcon,
+        color: colours.onAccent,
         display: "inline-flex",
         alignItems: "center",
         justifyContent: "center",
@@ -64,7 +64,7 @@ export function PhoneLine({ phone, size }: { phone: string; size: number }) {
   );
 }
 
-/** "Call" (tel: link, blue 500) and " Message" (chat link, green 700) buttons of one contact. */
+/** "Call" (tel: link) and " Message" (chat link) buttons of one contact. */
 export function ContactButtons({
   phone,
   chatLink,
@@ -74,13 +74,14 @@ export function ContactButtons({
   chatLink: string;
   size: { call: [number, number]; message: [number, number] };
 }) {
+  const colours = useAppPalette();
   const style = (colour: string, [width, height]: [number, number]) => ({
     width,
     height,
     minWidth: 0,
     padding: 0,
     bgcolor: colour,
-    color: "#FFFFFF",
+    color: colours.onAccent,
     fontWeight: 700,
     fontSize: sp(12),
     textTransform: "none" as const,
@@ -92,7 +93,7 @@ export function ContactButtons({
       <Button
         variant="contained"
         startIcon={<Call sx={{ fontSize: 14 }} />}
-        sx={style(blue[500], size.call)}
+        sx={style(colours.callButton, size.call)}
         onClick={() => openLink(`tel:${phone}`)}
       >
         Call
@@ -100,7 +101,7 @@ export function ContactButtons({
       <Button
         variant="contained"
         startIcon={<Message sx={{ fontSize: 14 }} />}
-        sx={style(green[700], size.message)}
+        sx={style(colours.messageButton, size.message)}
         onClick={() => openLink(chatLink)}
       >
         {" Message"}
@@ -136,11 +137,12 @@ export function ContactSection({ encodedMessage }: { encodedMessage: string }) {
   );
 }
 
-/** A divider 30 high with a 1 px line, inset 10; white in dark mode, black otherwise. */
-export function SectionDivider({ dark }: { dark: boolean }) {
+/** A divider 30 high with a 1 px line in the text's colour, inset 10. */
+export function SectionDivider() {
+  const colours = useAppPalette();
   return (
     <div style={{ height: 30, display: "flex", alignItems: "center", margin: "0 10px" }}>
-      <div style={{ height: 1, width: "100%", background: dark ? "#FFFFFF" : "#000000" }} />
+      <div style={{ height: 1, width: "100%", background: colours.ink }} />
     </div>
   );
 }

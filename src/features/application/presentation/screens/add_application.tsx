@@ -14,8 +14,6 @@ import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 import { AppConstants } from "@/constants/app_constants.ts";
 import { ApiException } from "@/core/api/api_exception.ts";
 import { postJsonWithBearer } from "@/core/api/json_post.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
-import { useWatch } from "@/core/state/index.ts";
 import { ymdText } from "@/core/utils/local_date.ts";
 import { showMessage } from "@/core/utils/message_area.tsx";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
@@ -34,7 +32,6 @@ const SNACK_MS = 4000;
 export function AddApplicationScreen() {
   const nav = useNavigator();
   const entry = useRoute();
-  const dark = useWatch(darkmodeNotifierProvider);
   const back = useBackArrow();
   const [form, setForm] = useState<ApplicationForm>(() => ({
     applicationDate: ymdText(new Date()),
@@ -104,7 +101,7 @@ export function AddApplicationScreen() {
 
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="Add New Application" dark={dark} fontFamily="Ubuntu" onBack={back} />
+      <RoundedAppBar title="Add New Application" fontFamily="Ubuntu" onBack={back} />
       <div
         style={{ flex: 1, overflowY: "auto", padding: 16, display: "grid", gap: 16, alignContent: "start" }}
       >

@@ -37,7 +37,7 @@ export function ApplicationScreen() {
   const centred = { flex: 1, display: "flex", alignItems: "center", justifyContent: "center" } as const;
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="My Leave Applications" dark={dark} fontFamily="Ubuntu" onBack={back} />
+      <RoundedAppBar title="My Leave Applications" fontFamily="Ubuntu" onBack={back} />
       {state.status === "loading" && (
         <div style={{ flex: 1 }}>
           <LoadingIndicator />

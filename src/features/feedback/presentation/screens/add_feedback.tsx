@@ -8,8 +8,6 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 import { ApiException } from "@/core/api/api_exception.ts";
 import { postJsonWithBearer } from "@/core/api/json_post.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
-import { useWatch } from "@/core/state/index.ts";
 import { parseLocalDate, ymdText } from "@/core/utils/local_date.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
@@ -21,7 +19,6 @@ type Errors = { date?: string; description?: string };
 export function AddFeedbackScreen() {
   const nav = useNavigator();
   const entry = useRoute();
-  const dark = useWatch(darkmodeNotifierProvider);
   const [date] = useState(() => ymdText(new Date()));
   const [description, setDescription] = useState("");
   const [errors, setErrors] = useState<Errors>({});
@@ -70,7 +67,6 @@ export function AddFeedbackScreen() {
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <RoundedAppBar
         title="Add New Complain"
-        dark={dark}
         fontFamily="Ubuntu"
         onBack={() => void nav.pushNamed("/feedback")}
       />

@@ -45,7 +45,6 @@ export function FeedbackScreen() {
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <RoundedAppBar
         title="My Complain/Grievance"
-        dark={dark}
         fontFamily="Ubuntu"
         onBack={() => void nav.pushNamed("/main")}
       />

@@ -31,7 +31,7 @@ export function InstituteScreen() {
   const back = useBackArrow();
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="Our Certified Institutes" dark={dark} fontFamily="Ubuntu" onBack={back} />
+      <RoundedAppBar title="Our Certified Institutes" fontFamily="Ubuntu" onBack={back} />
       {state.status === "loading" && (
         <div style={{ flex: 1 }}>
           <LoadingIndicator />

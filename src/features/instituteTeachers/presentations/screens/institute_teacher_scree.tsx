@@ -21,7 +21,7 @@ export function InstituteTeacherScreen() {
   const back = useBackArrow();
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="Our Certified Teachers" dark={dark} fontFamily="Ubuntu" onBack={back} />
+      <RoundedAppBar title="Our Certified Teachers" fontFamily="Ubuntu" onBack={back} />
       {state.status === "loading" && (
         <div style={{ flex: 1 }}>
           <LoadingIndicator />

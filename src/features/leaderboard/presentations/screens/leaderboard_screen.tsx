@@ -1,6 +1,8 @@
 import "@fontsource/ubuntu/700.css";
+import { ThemeProvider } from "@mui/material/styles";
 import { useRef } from "react";
 import { useScreenSize } from "@/app/screen_size.ts";
+import { lightTheme } from "@/app/theme.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { storedUserOf, storedUserProvider } from "@/core/stored_user.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
@@ -61,7 +63,10 @@ function Scoreboard({ entries, userId }: { entries: readonly Leaderboard[]; user
   const rows = entries.slice(3, 3 + rowCount(entries.length));
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="Scoreboard" dark={false} onBack={back} fontFamily="Ubuntu, sans-serif" />
+      {/* The scoreboard keeps its light bar in dark mode too. */}
+      <ThemeProvider theme={lightTheme}>
+        <RoundedAppBar title="Scoreboard" onBack={back} fontFamily="Ubuntu, sans-serif" />
+      </ThemeProvider>
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <div
           data-testid="podium"

@@ -1,7 +1,6 @@
 import "@fontsource/ubuntu/700.css";
 import Typography from "@mui/material/Typography";
 import { useRouteArgument } from "@/app/navigator/navigator_view.tsx";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
@@ -11,11 +10,10 @@ import { LinkCard } from "./widgets/link_card.tsx";
 /** "Links": the links of the group given by the route's {"id"}. */
 export function LinkScreen() {
   const { id } = useRouteArgument("/links");
-  const dark = useWatch(darkmodeNotifierProvider);
   const state = useWatch(linkControllerProvider(id));
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="Links" dark={dark} onBack={useBackArrow()} fontFamily="Ubuntu, sans-serif" />
+      <RoundedAppBar title="Links" onBack={useBackArrow()} fontFamily="Ubuntu, sans-serif" />
       {state.status === "loading" && (
         <div style={{ flex: 1 }}>
           <LoadingIndicator />

@@ -3,7 +3,6 @@ import "@fontsource/ubuntu/700.css";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import { blue } from "@mui/material/colors";
 import { sp } from "@/app/theme.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { randomTint } from "@/core/utils/random_tint.ts";
@@ -15,7 +14,6 @@ import { noticeControllerProvider } from "@/features/notices/presentation/contro
 /** The operator's notices, each on a tile tinted anew at every build. */
 export function NoticeScreen() {
   const state = useWatch(noticeControllerProvider);
-  const dark = useWatch(darkmodeNotifierProvider);
   const container = useContainer();
   const back = useBackArrow();
 
@@ -26,7 +24,7 @@ export function NoticeScreen() {
 
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="Notices" dark={dark} fontFamily="Ubuntu" onBack={back} />
+      <RoundedAppBar title="Notices" fontFamily="Ubuntu" onBack={back} />
       {state.status === "loading" && (
         <div style={{ flex: 1 }}>
           <LoadingIndicator />

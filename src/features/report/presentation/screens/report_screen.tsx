@@ -34,7 +34,7 @@ export function ReportScreen() {
   const state = useWatch(reportControllerProvider);
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="My Report" dark={dark} onBack={useBackArrow()} fontFamily="Ubuntu, sans-serif" />
+      <RoundedAppBar title="My Report" onBack={useBackArrow()} fontFamily="Ubuntu, sans-serif" />
       {state.status === "loading" && (
         <div style={{ flex: 1 }}>
           <LoadingIndicator />

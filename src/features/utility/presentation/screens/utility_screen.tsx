@@ -1,6 +1,5 @@
 import "@fontsource/ubuntu/700.css";
 import Typography from "@mui/material/Typography";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
@@ -9,11 +8,10 @@ import { UtilityCard } from "./widgets/utility_card.tsx";
 
 /** "Utilities": the link groups as a two-column grid. */
 export function UtilityScreen() {
-  const dark = useWatch(darkmodeNotifierProvider);
   const state = useWatch(utilityControllerProvider);
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="Utilities" dark={dark} onBack={useBackArrow()} fontFamily="Ubuntu, sans-serif" />
+      <RoundedAppBar title="Utilities" onBack={useBackArrow()} fontFamily="Ubuntu, sans-serif" />
       {state.status === "loading" && (
         <div style={{ flex: 1 }}>
           <LoadingIndicator />

@@ -1,16 +1,14 @@
-import { apiBase } from "./core/api/api_services.ts";
-
 /**
  * Build-time configuration (Vite variables), defaulting to the local operator API on the
  * page's own origin. Nothing here is a secret: the app ships it.
  */
 const env = import.meta.env as Record<string, string | undefined>;
 
-/** The file host: the API host's root, without the API path. */
-export function fileHost(): string {
+/** The file host: the build's, else the root of the host of `apiBase`, without the API path. */
+export function fileHostFor(apiBase: string): string {
   const configured = env.VITE_FILE_HOST;
   if (configured) return configured.endsWith("/") ? configured : `${configured}/`;
-  return `${new URL(apiBase()).origin}/`;
+  return `${new URL(apiBase).origin}/`;
 }
 
 export const config = {

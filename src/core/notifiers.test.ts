@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createMemoryPreferences, setPreferencesForTest } from "@/platform/preferences.ts";
+import {
+  createMemoryPreferences,
+  type PreferencesStore,
+  preferencesProvider,
+} from "@/platform/preferences.ts";
 import { apiServiceProvider } from "./api/api_provider.ts";
 import type { ApiServices } from "./api/api_services.ts";
 import {
@@ -14,9 +18,12 @@ import { storedUserProvider, USER_KEY } from "./stored_user.ts";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** A container whose preferences store is `prefs`. */
+const withPreferences = (prefs: PreferencesStore) =>
+  new ProviderContainer({ overrides: [[preferencesProvider, Promise.resolve(prefs)]] });
+
 async function flagsFor(stored: Record<string, string | boolean | number>) {
-  setPreferencesForTest(await createMemoryPreferences(stored));
-  const container = new ProviderContainer();
+  const container = withPreferences(await createMemoryPreferences(stored));
   const read = () => ({
     pro: container.read(proUserNotifierProvider),
     country: container.read(countryNotifierProvider),
@@ -29,7 +36,6 @@ async function flagsFor(stored: Record<string, string | boolean | number>) {
 }
 
 afterEach(() => {
-  setPreferencesForTest(undefined);
   vi.restoreAllMocks();
 });
 
@@ -82,8 +88,7 @@ describe("user flags", () => {
   it("keep their first reading for good, while the stored user follows later writes", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const prefs = await createMemoryPreferences(user({ ispro: "1", country: "Nepal", is_kelpra: "1" }));
-    setPreferencesForTest(prefs);
-    const container = new ProviderContainer();
+    const container = withPreferences(prefs);
     const flags = () => [
       container.read(proUserNotifierProvider),
       container.read(countryNotifierProvider),
@@ -101,8 +106,7 @@ describe("user flags", () => {
   it("first used after a write, they read the record as it is then", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const prefs = await createMemoryPreferences(user({ ispro: "1", country: "Nepal", is_kelpra: "1" }));
-    setPreferencesForTest(prefs);
-    const container = new ProviderContainer();
+    const container = withPreferences(prefs);
     container.read(storedUserProvider);
     await settle();
     await prefs.setString(USER_KEY, JSON.stringify({ ispro: "0", country: "Vietnam", is_kelpra: "0" }));
@@ -115,8 +119,7 @@ describe("user flags", () => {
 describe("dark mode", () => {
   it("toggles and stores each value", async () => {
     const prefs = await createMemoryPreferences();
-    setPreferencesForTest(prefs);
-    const container = new ProviderContainer();
+    const container = withPreferences(prefs);
     const notifier = container.read(darkmodeNotifierProvider.notifier);
     await settle();
     notifier.toggle();

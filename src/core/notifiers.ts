@@ -1,4 +1,4 @@
-import { getPreferences, type PreferencesStore } from "@/platform/preferences.ts";
+import { type PreferencesStore, preferencesProvider } from "@/platform/preferences.ts";
 import { apiServiceProvider } from "./api/api_provider.ts";
 import type { ApiServices } from "./api/api_services.ts";
 import { StateNotifier, stateNotifierProvider } from "./state/index.ts";
@@ -50,26 +50,20 @@ export class KelpraUserNotifier extends UserFlagNotifier {
 }
 
 export class DarkmodeNotifier extends StateNotifier<boolean> {
-  private prefs: PreferencesStore | undefined;
-
-  constructor() {
+  constructor(private readonly preferences: Promise<PreferencesStore>) {
     super(false);
     void this.load();
   }
 
   private async load(): Promise<void> {
-    this.prefs = await getPreferences();
-    this.state = this.prefs.getBool("darkMode") ?? false;
+    this.state = (await this.preferences).getBool("darkMode") ?? false;
   }
 
   /** Flips the flag and stores it (the write is not awaited). */
   toggle(): void {
     this.state = !this.state;
     const value = this.state;
-    void (async () => {
-      this.prefs ??= await getPreferences();
-      await this.prefs.setBool("darkMode", value);
-    })();
+    void this.preferences.then((prefs) => prefs.setBool("darkMode", value));
   }
 }
 
@@ -119,9 +113,10 @@ export const countryNotifierProvider = stateNotifierProvider(
     name: "countryNotifierProvider",
   },
 );
-export const darkmodeNotifierProvider = stateNotifierProvider(() => new DarkmodeNotifier(), {
-  name: "darkmodeNotifierProvider",
-});
+export const darkmodeNotifierProvider = stateNotifierProvider(
+  (ref) => new DarkmodeNotifier(ref.read(preferencesProvider)),
+  { name: "darkmodeNotifierProvider" },
+);
 export const kelpraUserNotifierProvider = stateNotifierProvider(
   (ref) => new KelpraUserNotifier(ref.read(storedUserProvider.notifier)),
   {

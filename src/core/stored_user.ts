@@ -1,4 +1,4 @@
-import { getPreferences, type PreferencesStore } from "@/platform/preferences.ts";
+import { type PreferencesStore, preferencesProvider } from "@/platform/preferences.ts";
 import { AsyncValue, StateNotifier, stateNotifierProvider } from "./state/index.ts";
 
 /**
@@ -83,7 +83,7 @@ export class StoredUserNotifier extends StateNotifier<AsyncValue<StoredUser | nu
   private readonly opened: Promise<void>;
   private stop: (() => void) | undefined;
 
-  constructor(preferences: () => Promise<PreferencesStore> = getPreferences) {
+  constructor(preferences: () => Promise<PreferencesStore>) {
     super(AsyncValue.loading());
     this.opened = (async () => {
       let prefs: PreferencesStore;
@@ -114,9 +114,10 @@ export class StoredUserNotifier extends StateNotifier<AsyncValue<StoredUser | nu
   }
 }
 
-export const storedUserProvider = stateNotifierProvider(() => new StoredUserNotifier(), {
-  name: "storedUserProvider",
-});
+export const storedUserProvider = stateNotifierProvider(
+  (ref) => new StoredUserNotifier(() => ref.read(preferencesProvider)),
+  { name: "storedUserProvider" },
+);
 
 /** The record of a watched state: null while loading or when none is stored. */
 export function storedUserOf(state: AsyncValue<StoredUser | null>): StoredUser | null {

@@ -1,3 +1,4 @@
+import { provider } from "@/core/state/container.ts";
 import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 
@@ -185,11 +186,9 @@ async function nativeBackend(): Promise<PreferencesBackend> {
   };
 }
 
-let instance: Promise<PreferencesStore> | undefined;
-
-/** The app-wide store, loaded on first use. */
-export function getPreferences(): Promise<PreferencesStore> {
-  instance ??= (async () => {
+/** The app's store, loading from the first read on; tests give one made by `createMemoryPreferences`. */
+export const preferencesProvider = provider<Promise<PreferencesStore>>(
+  async () => {
     const backend =
       typeof localStorage !== "undefined" && !isNative()
         ? storageBackend(localStorage)
@@ -199,14 +198,9 @@ export function getPreferences(): Promise<PreferencesStore> {
     const store = new CachedPreferences(await backend.load(), backend);
     registerTestHook("preferences", store);
     return store;
-  })();
-  return instance;
-}
-
-/** Replaces the app-wide store (unit tests). */
-export function setPreferencesForTest(store: PreferencesStore | undefined): void {
-  instance = store ? Promise.resolve(store) : undefined;
-}
+  },
+  { name: "preferencesProvider" },
+);
 
 export async function createMemoryPreferences(
   initial: Record<string, Value> = {},

@@ -1,5 +1,18 @@
+import { fileHostFor } from "@/config.ts";
 import { provider } from "@/core/state/index.ts";
-import { ApiServices } from "./api_services.ts";
+import { preferencesProvider } from "@/platform/preferences.ts";
+import { ApiServices, defaultApiBase } from "./api_services.ts";
+
+/** The API base, ending in "/api/v3/": the build's, else the page's own origin. */
+export const apiBaseProvider = provider(() => defaultApiBase(), { name: "apiBaseProvider" });
+
+/** The file host of profile photos, banners and media, ending in "/". */
+export const fileHostProvider = provider((ref) => fileHostFor(ref.watch(apiBaseProvider)), {
+  name: "fileHostProvider",
+});
 
 /** The one API client of the data sources; lives for the app. */
-export const apiServiceProvider = provider(() => new ApiServices(), { name: "apiServiceProvider" });
+export const apiServiceProvider = provider(
+  (ref) => new ApiServices(ref.watch(apiBaseProvider), ref.watch(preferencesProvider)),
+  { name: "apiServiceProvider" },
+);

@@ -1,35 +1,44 @@
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProviderContainer } from "@/core/state/index.ts";
 import {
   createMemoryPreferences,
-  getPreferences,
   type PreferencesStore,
-  setPreferencesForTest,
+  preferencesProvider,
 } from "@/platform/preferences.ts";
 import { buildServer, type DevApi } from "../../../dev-api/server.ts";
 import { ApiException } from "./api_exception.ts";
-import { ApiServices, joinUrl, setApiBaseForTest } from "./api_services.ts";
+import { apiBaseProvider, apiServiceProvider } from "./api_provider.ts";
+import { type ApiServices, joinUrl } from "./api_services.ts";
 
 type Echo = { method: string; path: string; headers: Record<string, string | undefined>; body: unknown };
 
-const client = new ApiServices();
 const CONNECTION = "Connection failed due to internet connection";
 let dev: DevApi;
 let base: string;
+let prefs: PreferencesStore;
+let client: ApiServices;
+
+/** The app's client, on a container whose API base and preferences store are the given ones. */
+const clientOf = (apiBase: string, store: PreferencesStore) =>
+  new ProviderContainer({
+    overrides: [
+      [apiBaseProvider, apiBase],
+      [preferencesProvider, Promise.resolve(store)],
+    ],
+  }).read(apiServiceProvider);
 
 beforeAll(async () => {
   dev = await buildServer({ testMode: true });
   base = `${await dev.app.listen({ port: 0, host: "127.0.0.1" })}/api/v3/`;
 });
 afterAll(async () => {
-  setApiBaseForTest(undefined);
-  setPreferencesForTest(undefined);
   await dev.app.close();
 });
 beforeEach(async () => {
   dev.faults.reset();
-  setApiBaseForTest(base);
-  setPreferencesForTest(await createMemoryPreferences({ token: "tok-1" }));
+  prefs = await createMemoryPreferences({ token: "tok-1" });
+  client = clientOf(base, prefs);
 });
 
 async function messageOf(request: Promise<unknown>): Promise<string> {
@@ -110,7 +119,7 @@ describe("failures without a usable reply", () => {
     });
     expect(await messageOf(client.postData({}, "__echo/bad"))).toBe(CONNECTION);
 
-    setApiBaseForTest(`http://127.0.0.1:${await deadPort()}/api/v3/`);
+    client = clientOf(`http://127.0.0.1:${await deadPort()}/api/v3/`, prefs);
     for (const [name, run] of operations) expect(await messageOf(run("__echo")), name).toBe(CONNECTION);
   });
 
@@ -150,7 +159,7 @@ describe("failures without a usable reply", () => {
         throw new RangeError("store gone");
       },
     } as unknown as PreferencesStore;
-    setPreferencesForTest(broken);
+    client = clientOf(base, broken);
     await expect(client.getDataWithAuthorize("__echo")).rejects.toThrow(RangeError);
   });
 });
@@ -162,7 +171,7 @@ describe("requests on the wire", () => {
     expect(first.headers.accept).toBe("application/json");
     expect(first.headers.authorization).toBe("Bearer tok-1");
 
-    await (await getPreferences()).setString("token", "tok-2");
+    await prefs.setString("token", "tok-2");
     const second = (await client.postDataWithAuthorize("__echo", { data: { id: 5, tags: ["a"] } })) as Echo;
     expect(second.headers.authorization).toBe("Bearer tok-2");
     expect(second.headers["content-type"]).toBe("application/json");
@@ -175,7 +184,7 @@ describe("requests on the wire", () => {
   });
 
   it('without a stored token sends "Bearer null", and the 401 reply gives its message', async () => {
-    setPreferencesForTest(await createMemoryPreferences());
+    client = clientOf(base, await createMemoryPreferences());
     const echo = (await client.getDataWithAuthorize("__echo")) as Echo;
     expect(echo.headers.authorization).toBe("Bearer null");
 

@@ -1,4 +1,4 @@
-import { getPreferences } from "@/platform/preferences.ts";
+import type { PreferencesStore } from "@/platform/preferences.ts";
 import { ApiException, HttpStatusFailure, ReplyDecodeFailure } from "./api_exception.ts";
 import { bearerHeader } from "./bearer_header.ts";
 
@@ -19,20 +19,12 @@ export type RequestOptions = {
   readonly timeoutMs?: number;
 };
 
-let baseOverride: string | undefined;
-
 /** The API base, ending in "/api/v3/"; set by the build, else the page's own origin. */
-export function apiBase(): string {
-  if (baseOverride !== undefined) return baseOverride;
+export function defaultApiBase(): string {
   const configured = import.meta.env.VITE_API_BASE;
   if (configured) return configured;
   if (typeof location === "undefined") throw new Error("API base is not configured");
   return `${location.origin}/api/v3/`;
-}
-
-/** Points the client at another server (tests). */
-export function setApiBaseForTest(base: string | undefined): void {
-  baseOverride = base;
 }
 
 /** Appends `path` to `base`, folding doubled slashes after the scheme ("/x" and "x" meet). */
@@ -43,37 +35,44 @@ export function joinUrl(base: string, path: string): string {
   return head + url.slice(head.length).replace(/\/{2,}/g, "/");
 }
 
-/** The client of the operator's API. Stateless: every request builds its own headers. */
+/**
+ * The client of the operator's API at `base`. Keeps nothing between requests: every request
+ * builds its own headers, with the token read anew from `preferences`.
+ */
 export class ApiServices {
+  constructor(
+    readonly base: string,
+    readonly preferences: Promise<PreferencesStore>,
+  ) {}
+
   async getDataWithAuthorize(path: string, options: RequestOptions = {}): Promise<unknown> {
-    return send("GET", path, await authorised(), undefined, options);
+    return send("GET", joinUrl(this.base, path), await this.authorised(), undefined, options);
   }
 
   async postDataWithAuthorize(
     path: string,
     options: { data?: RequestData } & RequestOptions = {},
   ): Promise<unknown> {
-    return send("POST", path, await authorised(), options.data, options);
+    return send("POST", joinUrl(this.base, path), await this.authorised(), options.data, options);
   }
 
   async postData(data: RequestData, path: string, options: RequestOptions = {}): Promise<unknown> {
-    return send("POST", path, { accept: "application/json" }, data, options);
+    return send("POST", joinUrl(this.base, path), { accept: "application/json" }, data, options);
   }
-}
 
-// Outside the HTTP layer: a failing preferences store reaches the caller unchanged.
-async function authorised(): Promise<Record<string, string>> {
-  return { accept: "application/json", ...bearerHeader(await getPreferences()) };
+  // Outside the HTTP layer: a failing preferences store reaches the caller unchanged.
+  private async authorised(): Promise<Record<string, string>> {
+    return { accept: "application/json", ...bearerHeader(await this.preferences) };
+  }
 }
 
 async function send(
   method: "GET" | "POST",
-  path: string,
+  url: string,
   headers: Record<string, string>,
   data: RequestData | undefined,
   options: RequestOptions,
 ): Promise<unknown> {
-  const url = joinUrl(apiBase(), path);
   const init: RequestInit = { method, headers: { ...headers } };
   if (data instanceof FormData)
     init.body = data; // fetch adds the multipart boundary

@@ -1,20 +1,23 @@
-import { getPreferences } from "@/platform/preferences.ts";
 import { ApiException, HttpStatusFailure } from "./api_exception.ts";
-import { apiBase, joinUrl } from "./api_services.ts";
+import { type ApiServices, joinUrl } from "./api_services.ts";
 import { bearerHeader } from "./bearer_header.ts";
 
 /**
- * POSTs `body` as JSON to `path` on the API base with the stored bearer token as the only
- * header beyond the content type. Resolves on any 2xx reply; another status, a refused
+ * POSTs `body` as JSON to `path` on the client's API base with the stored bearer token as the
+ * only header beyond the content type. Resolves on any 2xx reply; another status, a refused
  * request or a lost connection rejects with the `ApiException` the client gives for it.
  */
-export async function postJsonWithBearer(path: string, body: Record<string, unknown>): Promise<void> {
-  const headers = { ...bearerHeader(await getPreferences()), "content-type": "application/json" };
+export async function postJsonWithBearer(
+  api: ApiServices,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const headers = { ...bearerHeader(await api.preferences), "content-type": "application/json" };
   let status: number;
   let text: string;
   let type: string;
   try {
-    const reply = await fetch(joinUrl(apiBase(), path), {
+    const reply = await fetch(joinUrl(api.base, path), {
       method: "POST",
       headers,
       body: JSON.stringify(body),

@@ -38,12 +38,13 @@ import { showDialog, useNavigator } from "@/app/navigator/navigator_view.tsx";
 import type { PlainRouteName } from "@/app/route_names.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp, useAppPalette } from "@/app/theme.ts";
-import { config, fileHost } from "@/config.ts";
+import { config } from "@/config.ts";
+import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { fullName, type StoredUser, storedUserOf, storedUserProvider } from "@/core/stored_user.ts";
 import { biometricsProvider } from "@/platform/biometrics.ts";
-import { getPreferences } from "@/platform/preferences.ts";
+import { preferencesProvider } from "@/platform/preferences.ts";
 import { isNative } from "@/platform/runtime.ts";
 import { shareText } from "@/platform/share.ts";
 import { launchUrl } from "@/platform/url_launcher.ts";
@@ -135,7 +136,7 @@ function DrawerPanel({ onClose, logOut }: { onClose: () => void; logOut: LogOutA
       () => undefined,
     );
     void (async () => {
-      const prefs = await getPreferences();
+      const prefs = await container.read(preferencesProvider);
       const biometrics = container.read(biometricsProvider);
       const available = (await biometrics.canCheckBiometrics()) || (await biometrics.isDeviceSupported());
       await container.read(storedUserProvider.notifier).stored();
@@ -161,7 +162,7 @@ function DrawerPanel({ onClose, logOut }: { onClose: () => void; logOut: LogOutA
 
   const setBiometricLogin = async (on: boolean) => {
     setBioOn(on);
-    await (await getPreferences()).setBool(BIO_KEY, on);
+    await (await container.read(preferencesProvider)).setBool(BIO_KEY, on);
   };
   const toggleDark = () => container.read(darkmodeNotifierProvider.notifier).toggle();
 
@@ -370,6 +371,7 @@ function DrawerHeader({ user }: { user: DrawerUser }) {
 /** 80 by 80 with rounded corners: the logo while loading, a red error icon when it fails. */
 function ProfilePhoto({ fileName }: { fileName: string }) {
   const colours = useAppPalette();
+  const fileHost = useWatch(fileHostProvider);
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const box = {
     width: 80,
@@ -391,7 +393,7 @@ function ProfilePhoto({ fileName }: { fileName: string }) {
             <img src={LOGO} alt="" style={{ position: "absolute", inset: 0, width: 80, height: 80 }} />
           )}
           <img
-            src={`${fileHost()}profiles/${encodeURIComponent(fileName)}`}
+            src={`${fileHost}profiles/${encodeURIComponent(fileName)}`}
             alt="Profile"
             onLoad={() => setState("loaded")}
             onError={() => setState("failed")}

@@ -1,4 +1,3 @@
-import { fileHost } from "@/config.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import type { Leaderboard } from "@/features/leaderboard/data/model/leaderboard.ts";
 
@@ -61,6 +60,6 @@ export function flagFor(country: string): string {
 }
 
 /** The photo's address: "profiles/", a second "/" and the file name; none for an empty name. */
-export function photoUrl(profilePhoto: string, host = fileHost()): string | null {
+export function photoUrl(profilePhoto: string, host: string): string | null {
   return fileHostUrl(host, "profiles//", profilePhoto);
 }

@@ -13,7 +13,9 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from "rea
 import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 import { AppConstants } from "@/constants/app_constants.ts";
 import { ApiException } from "@/core/api/api_exception.ts";
+import { apiServiceProvider } from "@/core/api/api_provider.ts";
 import { postJsonWithBearer } from "@/core/api/json_post.ts";
+import { useContainer } from "@/core/state/index.ts";
 import { ymdText } from "@/core/utils/local_date.ts";
 import { showMessage } from "@/core/utils/message_area.tsx";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
@@ -31,6 +33,7 @@ const SNACK_MS = 4000;
 /** The leave form: eight inputs checked together when Submit is tapped. */
 export function AddApplicationScreen() {
   const nav = useNavigator();
+  const container = useContainer();
   const entry = useRoute();
   const back = useBackArrow();
   const [form, setForm] = useState<ApplicationForm>(() => ({
@@ -61,7 +64,7 @@ export function AddApplicationScreen() {
 
   const submitForm = async (saved: ApplicationForm) => {
     try {
-      await postJsonWithBearer("leave/store", newApplicationBody(saved));
+      await postJsonWithBearer(container.read(apiServiceProvider), "leave/store", newApplicationBody(saved));
       // A reply that finds the form left, or covered by another page, navigates nowhere.
       if (!mounted.current || !nav.isCurrent(entry)) return;
       void nav.pushNamedAndRemoveUntil("/first-page", () => false);

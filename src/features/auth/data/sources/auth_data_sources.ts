@@ -2,7 +2,6 @@ import type { ApiServices } from "@/core/api/api_services.ts";
 import { MalformedReplyError } from "@/core/api/result.ts";
 import { USER_KEY } from "@/core/stored_user.ts";
 import { User } from "@/features/auth/data/models/user.ts";
-import { getPreferences } from "@/platform/preferences.ts";
 
 /**
  * The longest the login and the upload of stored answers wait for their reply: both hold a
@@ -44,7 +43,7 @@ export class AuthDataSourceImpl implements AuthDataSource {
     devicetype: string,
     fcmToken: string,
   ): Promise<string> {
-    const prefs = await getPreferences();
+    const prefs = await this.api.preferences;
     const reply = objectOf(
       await this.api.postData({ email, password, deviceId, devicetype, fcmToken }, "login", {
         timeoutMs: LOGIN_TIME_LIMIT_MS,
@@ -60,7 +59,7 @@ export class AuthDataSourceImpl implements AuthDataSource {
   }
 
   async register(form: FormData): Promise<string> {
-    const prefs = await getPreferences();
+    const prefs = await this.api.preferences;
     const reply = objectOf(await this.api.postData(form, "register"));
     const token = textOf(reply, "token");
     const message = textOf(reply, "message");
@@ -75,7 +74,7 @@ export class AuthDataSourceImpl implements AuthDataSource {
   }
 
   async updateInfo(form: FormData): Promise<string> {
-    const prefs = await getPreferences();
+    const prefs = await this.api.preferences;
     const reply = objectOf(await this.api.postDataWithAuthorize("user/update", { data: form }));
     const data = reply.data;
     if (!isObject(data)) throw new MalformedReplyError('Update reply without a "data" object');

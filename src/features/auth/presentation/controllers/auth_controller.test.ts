@@ -1,48 +1,60 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/core/api/api_error.ts";
-import { ApiServices, setApiBaseForTest } from "@/core/api/api_services.ts";
+import { apiBaseProvider } from "@/core/api/api_provider.ts";
 import type { Result } from "@/core/api/result.ts";
-import { AsyncValue } from "@/core/state/index.ts";
+import { AsyncValue, type Override, ProviderContainer } from "@/core/state/index.ts";
 import { User } from "@/features/auth/data/models/user.ts";
+import type { AuthRepositories } from "@/features/auth/data/repositories/auth_repositories.ts";
+import { credentialStoreProvider, MemoryCredentialStore } from "@/platform/credential_store.ts";
 import {
-  type AuthRepositories,
-  AuthRepositoriesImpl,
-} from "@/features/auth/data/repositories/auth_repositories.ts";
-import { AuthDataSourceImpl } from "@/features/auth/data/sources/auth_data_sources.ts";
-import { MemoryCredentialStore } from "@/platform/credential_store.ts";
-import { createMemoryPreferences, getPreferences, setPreferencesForTest } from "@/platform/preferences.ts";
+  createMemoryPreferences,
+  type PreferencesStore,
+  preferencesProvider,
+} from "@/platform/preferences.ts";
 import { buildServer, type DevApi } from "../../../../../dev-api/server.ts";
 import { demoLogin } from "../../../../../dev-api/state.ts";
-import { AuthController } from "./auth_controller.ts";
+import { type AuthController, authControllerProvider, authRepositoriesProvider } from "./auth_controller.ts";
 
 let dev: DevApi;
+let base: string;
 let credentials: MemoryCredentialStore;
-let controllers: AuthController[] = [];
+let prefs: PreferencesStore;
+let containers: ProviderContainer[] = [];
 
 beforeAll(async () => {
   dev = await buildServer({ testMode: true });
-  setApiBaseForTest(`${await dev.app.listen({ port: 0, host: "127.0.0.1" })}/api/v3/`);
+  base = `${await dev.app.listen({ port: 0, host: "127.0.0.1" })}/api/v3/`;
 });
 afterAll(async () => {
-  setApiBaseForTest(undefined);
-  setPreferencesForTest(undefined);
   await dev.app.close();
 });
 beforeEach(async () => {
-  for (const c of controllers) c.dispose();
-  controllers = [];
+  for (const c of containers) c.disposeAll();
+  containers = [];
   dev.state.reset();
   dev.faults.reset();
   credentials = new MemoryCredentialStore();
-  setPreferencesForTest(await createMemoryPreferences());
+  prefs = await createMemoryPreferences();
 });
 
-function make(
-  repository: AuthRepositories = new AuthRepositoriesImpl(new AuthDataSourceImpl(new ApiServices())),
-) {
-  const controller = new AuthController(repository, () => credentials);
-  controllers.push(controller);
-  return controller;
+/** A container on dev-api with this test's preferences and credentials, and `overrides` besides. */
+function containerWith(overrides: Override[] = []): ProviderContainer {
+  const container = new ProviderContainer({
+    overrides: [
+      [apiBaseProvider, base],
+      [preferencesProvider, Promise.resolve(prefs)],
+      [credentialStoreProvider, credentials],
+      ...overrides,
+    ],
+  });
+  containers.push(container);
+  return container;
+}
+
+/** The app's controller in a container of its own, on the real repository or on `repository`. */
+function make(repository?: AuthRepositories): AuthController {
+  const container = containerWith(repository ? [[authRepositoriesProvider, repository]] : []);
+  return container.read(authControllerProvider.notifier);
 }
 
 /** The requests dev-api received for `path` (the creation fetch of "user" aside). */
@@ -52,7 +64,7 @@ const until = (check: () => boolean) =>
 
 async function signedIn() {
   const token = dev.state.issueToken(1);
-  await (await getPreferences()).setString("token", token);
+  await prefs.setString("token", token);
   return token;
 }
 
@@ -69,7 +81,6 @@ describe("login", () => {
       ["devicetype", "android"],
       ["fcmToken", "push-1"],
     ]);
-    const prefs = await getPreferences();
     expect(dev.state.tokens.has(prefs.getString("token") ?? "")).toBe(true);
     expect(JSON.parse(prefs.getString("user") ?? "{}")).not.toHaveProperty("password");
     await until(
@@ -92,7 +103,6 @@ describe("login", () => {
       "false",
       "Invalid email or password",
     ]);
-    const prefs = await getPreferences();
     expect([prefs.getString("token"), prefs.getString("user"), prefs.getString("deviceId")]).toEqual([
       null,
       null,
@@ -110,7 +120,6 @@ describe("login", () => {
     const auth = make();
     dev.faults.add({ path: "/api/v3/login", count: 1, mode: "status", status: 200, body: reply });
     expect(await auth.login("a", "b", "c", "", "")).toEqual(["false", "Something went wrong"]);
-    const prefs = await getPreferences();
     expect([prefs.getString("token"), prefs.getString("user")]).toEqual([null, null]);
   });
 });
@@ -118,7 +127,6 @@ describe("login", () => {
 describe("the user fetch", () => {
   it('an id sent as text, or a missing required key, gives the error state and leaves "user" alone', async () => {
     await signedIn();
-    const prefs = await getPreferences();
     await prefs.setString("user", '{"id":1}');
     for (const data of [
       { id: "1", name: "A", verificationStatus: "1", is_kelpra: "0" },
@@ -134,7 +142,7 @@ describe("the user fetch", () => {
 
   it('only the most recently started fetch sets the state and writes "user"', async () => {
     const fetches: ((r: Result<User>) => void)[] = [];
-    const fake = new AuthRepositoriesImpl(new AuthDataSourceImpl(new ApiServices()));
+    const fake = containerWith().read(authRepositoriesProvider);
     fake.getUser = () => new Promise((resolve) => fetches.push(resolve));
     const auth = make(fake);
     void auth.getUser();
@@ -145,7 +153,26 @@ describe("the user fetch", () => {
     fetches[0]?.(new ApiError("Unauthenticated."));
     await new Promise((r) => setTimeout(r, 20));
     expect(auth.state).toEqual(AsyncValue.data(mine));
-    expect(JSON.parse((await getPreferences()).getString("user") ?? "{}").name).toBe("New");
+    expect(JSON.parse(prefs.getString("user") ?? "{}").name).toBe("New");
+  });
+
+  it("a fetch started in another container does not overtake this one's", async () => {
+    const fetches: ((r: Result<User>) => void)[] = [];
+    const holding = () => {
+      const repository = containerWith().read(authRepositoriesProvider);
+      repository.getUser = () => new Promise((resolve) => fetches.push(resolve));
+      return repository;
+    };
+    const user = (name: string) => User.fromMap({ id: 2, name, verificationStatus: "1", is_kelpra: "0" });
+    const first = make(holding());
+    const other = make(holding());
+    fetches[1]?.(user("Other"));
+    fetches[0]?.(user("First"));
+    await until(() => first.state.status === "data" && other.state.status === "data");
+    expect([first.state, other.state]).toEqual([
+      AsyncValue.data(user("First")),
+      AsyncValue.data(user("Other")),
+    ]);
   });
 });
 
@@ -237,7 +264,6 @@ describe("actions and their requests", () => {
     await signedIn();
     const auth = make();
     await until(() => auth.state.status === "data");
-    const prefs = await getPreferences();
     const before = prefs.keys().map((k) => [k, prefs.getString(k)]);
     dev.faults.add({ path: "/api/v3/logout", count: 1, mode: "drop" });
     expect(await auth.logout()).toEqual(["false", "Connection failed due to internet connection"]);
@@ -263,7 +289,6 @@ describe("actions and their requests", () => {
     }))
       form.append(k, v);
     expect(await auth.register(form)).toEqual(["true", "Registration successful"]);
-    const prefs = await getPreferences();
     expect(prefs.getString("user")).toBeNull();
     const parts = sent("register")[0]?.body as { field: string }[] | undefined;
     expect(parts?.map((p) => p.field)).toEqual([...form.keys()]);

@@ -9,20 +9,27 @@ import {
 } from "@/features/auth/data/repositories/auth_repositories.ts";
 import { AuthDataSourceImpl } from "@/features/auth/data/sources/auth_data_sources.ts";
 import { type CredentialStore, credentialStoreProvider } from "@/platform/credential_store.ts";
-import { getPreferences } from "@/platform/preferences.ts";
+import { type PreferencesStore, preferencesProvider } from "@/platform/preferences.ts";
 
 /** An action's answer: "true" or "false", then the message to show. */
 export type ActionResult = readonly ["true" | "false", string];
 
-// Shared by every controller: a fetch that a newer one (of any controller) overtook
-// must not set the state or write "user", whichever finishes last.
-let fetchCount = 0;
+/** What a controller reaches besides its repository. */
+export type AuthControllerServices = {
+  readonly credentials: CredentialStore;
+  readonly preferences: Promise<PreferencesStore>;
+  /**
+   * The user fetches started so far, shared by the controllers of one container: a fetch that a
+   * newer one (of any of them) overtook must not set the state or write "user", whichever ends last.
+   */
+  readonly fetches: { started: number };
+};
 
 /** The signed-in user as an asynchronous state, and every account action. */
 export class AuthController extends StateNotifier<AsyncValue<User>> {
   constructor(
     private readonly repository: AuthRepositories,
-    private readonly credentials: () => CredentialStore,
+    private readonly services: AuthControllerServices,
   ) {
     super(AsyncValue.loading());
     void this._initialize();
@@ -52,16 +59,17 @@ export class AuthController extends StateNotifier<AsyncValue<User>> {
 
   /** Fetches the user; only the most recently started fetch sets the state and "user". */
   async getUser(): Promise<void> {
-    const mine = ++fetchCount;
+    const fetches = this.services.fetches;
+    const mine = ++fetches.started;
     const result = await this.repository.getUser();
-    if (mine !== fetchCount || !this.mounted) return;
+    if (mine !== fetches.started || !this.mounted) return;
     if (isApiError(result)) {
       this.state = AsyncValue.error(result.message);
       return;
     }
     this.state = AsyncValue.data(result);
     try {
-      await (await getPreferences()).setString(USER_KEY, result.toJson());
+      await (await this.services.preferences).setString(USER_KEY, result.toJson());
     } catch {
       // The state holds the record; the stored copy stays as it was.
     }
@@ -79,9 +87,7 @@ export class AuthController extends StateNotifier<AsyncValue<User>> {
     const result = await this.repository.changePassword(newPassword, currentPassword);
     if (isApiError(result)) return ["false", result.message];
     // The biometric login replays the stored password: keep it the one that now works.
-    void this.credentials()
-      .write("password", newPassword)
-      .catch(() => {});
+    void this.services.credentials.write("password", newPassword).catch(() => {});
     return ["true", result];
   }
 
@@ -107,8 +113,8 @@ export class AuthController extends StateNotifier<AsyncValue<User>> {
 
   /** The writes of a successful login; started, not awaited by the login. */
   private async rememberLogin(email: string, password: string, deviceId: string, devicetype: string) {
-    const store = this.credentials();
-    const prefs = await getPreferences();
+    const store = this.services.credentials;
+    const prefs = await this.services.preferences;
     await Promise.allSettled([
       store.write("email", email),
       store.write("password", password),
@@ -135,7 +141,15 @@ export const authRepositoriesProvider = provider(
   { name: "authRepositoriesProvider" },
 );
 
+/** The user fetches started in the container, counted across its controllers. */
+export const userFetchesProvider = provider(() => ({ started: 0 }), { name: "userFetchesProvider" });
+
 export const authControllerProvider = stateNotifierProvider(
-  (ref) => new AuthController(ref.watch(authRepositoriesProvider), () => ref.read(credentialStoreProvider)),
+  (ref) =>
+    new AuthController(ref.watch(authRepositoriesProvider), {
+      credentials: ref.read(credentialStoreProvider),
+      preferences: ref.read(preferencesProvider),
+      fetches: ref.read(userFetchesProvider),
+    }),
   { name: "authControllerProvider" },
 );

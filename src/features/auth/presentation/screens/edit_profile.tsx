@@ -3,7 +3,7 @@ import { Box } from "@mui/material";
 import { useRef, useState } from "react";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
 import { sp, useAppPalette } from "@/app/theme.ts";
-import { fileHost } from "@/config.ts";
+import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import type { User } from "@/features/auth/data/models/user.ts";
@@ -56,6 +56,7 @@ function EditProfileForm({ user }: { user: User }) {
   const nav = useNavigator();
   const colours = useAppPalette();
   const container = useContainer();
+  const fileHost = useWatch(fileHostProvider);
   // The inputs start from the record once; later rebuilds keep the user's edits.
   const [values, setValues] = useState<EditProfileValues>(() => ({
     name: user.name,
@@ -131,7 +132,7 @@ function EditProfileForm({ user }: { user: User }) {
             <Person data-testid="no-photo" sx={{ fontSize: 96, color: colours.muted }} />
           ) : (
             <img
-              src={`${fileHost()}profiles/${encodeURIComponent(user.profilePhoto)}`}
+              src={`${fileHost}profiles/${encodeURIComponent(user.profilePhoto)}`}
               alt=""
               style={{ width: "100%", height: "100%", objectFit: "cover" }}
             />

@@ -30,7 +30,7 @@ import { getVersionStatus, type VersionStatus } from "@/platform/app_version.ts"
 import { type Biometrics, biometricsProvider } from "@/platform/biometrics.ts";
 import { credentialStoreProvider } from "@/platform/credential_store.ts";
 import { readDeviceIdentity } from "@/platform/device_info.ts";
-import { getPreferences } from "@/platform/preferences.ts";
+import { preferencesProvider } from "@/platform/preferences.ts";
 import { pushMessagingProvider } from "@/platform/push.ts";
 import { lockOrientation, setSystemBarsVisible } from "@/platform/system_ui.ts";
 import { launchUrl } from "@/platform/url_launcher.ts";
@@ -82,7 +82,7 @@ export function LoginScreen() {
           fcmtoken.current = "";
         },
       );
-    void getPreferences().then((prefs) => {
+    void container.read(preferencesProvider).then((prefs) => {
       if (alive.current) setShowBiometric(prefs.getBool("isBio") === true);
     });
     void setSystemBarsVisible(true).catch(() => {});
@@ -169,7 +169,7 @@ export function LoginScreen() {
       return;
     }
     const store = container.read(credentialStoreProvider);
-    const prefs = await getPreferences();
+    const prefs = await container.read(preferencesProvider);
     const [email, password] = await Promise.all([
       store.read("email").catch(() => null),
       store.read("password").catch(() => null),

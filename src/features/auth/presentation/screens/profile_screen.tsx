@@ -19,8 +19,7 @@ import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
 import { SlideFromRightPageRoute, showDialog, useNavigator } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp, useAppPalette } from "@/app/theme.ts";
-import { fileHost } from "@/config.ts";
-import { apiBase } from "@/core/api/api_services.ts";
+import { apiBaseProvider, fileHostProvider } from "@/core/api/api_provider.ts";
 import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
 import { fullName } from "@/core/stored_user.ts";
 import { boundedText, ClampedText, clampStyle } from "@/core/utils/bounded_text.tsx";
@@ -49,9 +48,9 @@ export function joinDate(createdAt: string): string {
 
 export const orNA = (text: string) => (text === "" ? "N/A" : text);
 
-/** The account's deletion page on the operator's site (the API host without the API path). */
-export function deletionPage(): string {
-  return `${new URL(apiBase()).origin}/user-profile/delete`;
+/** The account's deletion page on the operator's site (the host of `apiBase` without the API path). */
+export function deletionPage(apiBase: string): string {
+  return `${new URL(apiBase).origin}/user-profile/delete`;
 }
 
 /** Opens `uri` in the browser; fails with "Could not launch <uri>". */
@@ -103,6 +102,7 @@ function ProfileView({ user }: { user: User }) {
   const nav = useNavigator();
   const container = useContainer();
   const colours = useAppPalette();
+  const fileHost = useWatch(fileHostProvider);
   const page = (content: ReactNode) =>
     SlideFromRightPageRoute(() => content, { name: null, argument: undefined });
   return (
@@ -122,7 +122,7 @@ function ProfileView({ user }: { user: User }) {
           src={
             user.profilePhoto === ""
               ? "assets/images/logoicon.png"
-              : `${fileHost()}profiles/${encodeURIComponent(user.profilePhoto)}`
+              : `${fileHost}profiles/${encodeURIComponent(user.profilePhoto)}`
           }
           sx={{ width: 120, height: 120, borderRadius: "16px", objectFit: "cover" }}
         />
@@ -244,7 +244,7 @@ function CustomAlertDialog({ container }: { container: ProviderContainer }) {
   const onYes = async () => {
     await container.read(authControllerProvider.notifier).logout();
     try {
-      await _launchInBrowser(deletionPage());
+      await _launchInBrowser(deletionPage(container.read(apiBaseProvider)));
     } catch {
       // The browser could not be opened: the app stays, and so does the dialog.
       return;

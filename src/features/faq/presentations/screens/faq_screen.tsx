@@ -6,9 +6,9 @@ import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import { useEffect, useRef, useState } from "react";
 import { sp } from "@/app/theme.ts";
-import { apiBase } from "@/core/api/api_services.ts";
+import { apiBaseProvider } from "@/core/api/api_provider.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
-import { useWatch } from "@/core/state/index.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import { type FAQ, questionsByCategory } from "@/features/faq/data/model/faq.ts";
@@ -21,6 +21,7 @@ type Categories = { status: "loading" } | { status: "failed" } | { status: "data
 
 /** "FAQ's": one tab and page per category, the questions as cards that open to their answers. */
 export function FaqScreen() {
+  const container = useContainer();
   const dark = useWatch(darkmodeNotifierProvider);
   const back = useBackArrow();
   const [categories, setCategories] = useState<Categories>({ status: "loading" });
@@ -37,7 +38,7 @@ export function FaqScreen() {
       const abort = new AbortController();
       held = { abort };
       request.current = held;
-      fetchFaqCategories(apiBase(), abort.signal).then(
+      fetchFaqCategories(container.read(apiBaseProvider), abort.signal).then(
         (names) => {
           if (!abort.signal.aborted) setCategories({ status: "data", names });
         },
@@ -55,7 +56,7 @@ export function FaqScreen() {
         if (request.current === current) request.current = null;
       }, 0);
     };
-  }, []);
+  }, [container]);
 
   if (categories.status === "loading")
     return (

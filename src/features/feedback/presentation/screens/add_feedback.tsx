@@ -7,7 +7,9 @@ import TextField from "@mui/material/TextField";
 import { useEffect, useRef, useState } from "react";
 import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 import { ApiException } from "@/core/api/api_exception.ts";
+import { apiServiceProvider } from "@/core/api/api_provider.ts";
 import { postJsonWithBearer } from "@/core/api/json_post.ts";
+import { useContainer } from "@/core/state/index.ts";
 import { parseLocalDate, ymdText } from "@/core/utils/local_date.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
@@ -18,6 +20,7 @@ type Errors = { date?: string; description?: string };
 /** The complaint form: today's date, fixed, and a description, checked when sent. */
 export function AddFeedbackScreen() {
   const nav = useNavigator();
+  const container = useContainer();
   const entry = useRoute();
   const [date] = useState(() => ymdText(new Date()));
   const [description, setDescription] = useState("");
@@ -35,7 +38,11 @@ export function AddFeedbackScreen() {
 
   const submitForm = async (feedbackDate: string, text: string) => {
     try {
-      await postJsonWithBearer("feedback/store", newFeedbackBody(feedbackDate, text));
+      await postJsonWithBearer(
+        container.read(apiServiceProvider),
+        "feedback/store",
+        newFeedbackBody(feedbackDate, text),
+      );
       // A reply that finds the form left, or covered by another page, navigates nowhere.
       if (mounted.current && nav.isCurrent(entry)) void nav.pushReplacementNamed("/feedback");
     } catch (error) {

@@ -30,7 +30,7 @@ import { InfoBanner } from "@/features/home/presentation/widgets/info_banner.tsx
 import { PointWidget } from "@/features/home/presentation/widgets/point_widget.tsx";
 import { adNetworkProvider, showInterstitialWhenLoaded } from "@/platform/ads.ts";
 import { biometricsProvider } from "@/platform/biometrics.ts";
-import { getPreferences } from "@/platform/preferences.ts";
+import { preferencesProvider } from "@/platform/preferences.ts";
 
 /** Seconds counted down after the biometric check before the question is asked. */
 const BIO_PROMPT_COUNTDOWN_S = 1;
@@ -117,7 +117,7 @@ export function FirstScreen() {
       } catch {
         return;
       }
-      const prefs = await getPreferences();
+      const prefs = await container.read(preferencesProvider);
       const userName = (await storedUser())?.name;
       if (!alive) return;
       if (userName !== undefined) setName(userName);
@@ -318,7 +318,7 @@ function InfoCard({
 
 /** The coin pill's and coin bar's action: packages in Nepal, else the ads-for-coins screen. */
 async function runCoinAction(nav: NavigatorCore, container: ProviderContainer, countryText: string) {
-  const n = (await getPreferences()).getInt("finalAdWatchCount") ?? 0;
+  const n = (await container.read(preferencesProvider)).getInt("finalAdWatchCount") ?? 0;
   if (container.read(countryNotifierProvider)) {
     void nav.pushNamed("/packages");
     return;
@@ -339,9 +339,10 @@ function showPrompt(nav: NavigatorCore) {
 function BiometricPrompt() {
   const nav = useNavigator();
   const self = useRoute();
+  const container = useContainer();
   const colours = useAppPalette();
   const answer = async (value: boolean) => {
-    await (await getPreferences()).setBool("isBio", value);
+    await (await container.read(preferencesProvider)).setBool("isBio", value);
     nav.removeRoute(self);
   };
   return (

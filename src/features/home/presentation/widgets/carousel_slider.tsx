@@ -2,7 +2,7 @@ import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import { useEffect, useRef, useState } from "react";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { useAppPalette } from "@/app/theme.ts";
-import { fileHost } from "@/config.ts";
+import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
@@ -116,7 +116,7 @@ export function Carousel_Slider() {
 }
 
 function BannerImage({ photopath, height }: { photopath: string; height: number }) {
-  const src = bannerUrl(fileHost(), photopath);
+  const src = bannerUrl(useWatch(fileHostProvider), photopath);
   const [loadStatus, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
   // A name that is not plain is never requested: it shows as a picture that failed.
   const status = src === null ? "failed" : loadStatus;

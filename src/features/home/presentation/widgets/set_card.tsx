@@ -2,7 +2,8 @@ import Download from "@mui/icons-material/Download";
 import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
 import { dialogRoute, useNavigator, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { sp, useAppPalette } from "@/app/theme.ts";
-import { apiBase, joinUrl } from "@/core/api/api_services.ts";
+import { apiServiceProvider } from "@/core/api/api_provider.ts";
+import { type ApiServices, joinUrl } from "@/core/api/api_services.ts";
 import { bearerHeader } from "@/core/api/bearer_header.ts";
 import { kelpraUserNotifierProvider, pointProviderProvider } from "@/core/notifiers.ts";
 import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
@@ -14,7 +15,6 @@ import { myPaperControllerProvider } from "@/features/my_paper/presentation/cont
 import { examKey } from "@/features/offline_storage/data/models/offline_exam.ts";
 import { OfflineDataSource } from "@/features/offline_storage/data/sources/offline_data_source.ts";
 import { offlineStorageProvider } from "@/features/offline_storage/presentation/controllers/offline_storage_controller.ts";
-import { getPreferences } from "@/platform/preferences.ts";
 
 /** The pause between showing the download dialog and starting the download. */
 const DOWNLOAD_START_DELAY_MS = 100;
@@ -123,7 +123,7 @@ async function downloadSet(
     .storeInOstrel(examType.examType, examType.id, String(setNumber));
   if (stored) {
     if (!container.read(kelpraUserNotifierProvider)) {
-      void decreasePointApiCall();
+      void decreasePointApiCall(container.read(apiServiceProvider));
       void container.read(pointProviderProvider.notifier).decreasePoint();
     }
     toast(Swatches.indigo, "Download Completed");
@@ -136,11 +136,11 @@ async function downloadSet(
 }
 
 /** POST "/decreasepoint": not awaited by the card; a failure only reaches the debug log. */
-export async function decreasePointApiCall(): Promise<void> {
+export async function decreasePointApiCall(api: ApiServices): Promise<void> {
   try {
-    const reply = await fetch(joinUrl(apiBase(), "/decreasepoint"), {
+    const reply = await fetch(joinUrl(api.base, "/decreasepoint"), {
       method: "POST",
-      headers: bearerHeader(await getPreferences()),
+      headers: bearerHeader(await api.preferences),
     });
     if (reply.status === 200) console.debug(await reply.text());
     else console.debug(`decreasepoint answered ${reply.status}`);

@@ -5,7 +5,7 @@ import Phone from "@mui/icons-material/Phone";
 import Web from "@mui/icons-material/Web";
 import { blue, blueGrey, teal } from "@mui/material/colors";
 import type { ReactNode } from "react";
-import { fileHost } from "@/config.ts";
+import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
@@ -56,6 +56,7 @@ export function InstituteScreen() {
 }
 
 function InstituteCard({ institute: it, dark }: { institute: Institute; dark: boolean }) {
+  const fileHost = useWatch(fileHostProvider);
   const c = tones(dark);
   return (
     <div
@@ -82,7 +83,7 @@ function InstituteCard({ institute: it, dark }: { institute: Institute; dark: bo
       />
       <div style={{ position: "relative" }}>
         <VerifiedPhoto
-          url={fileHostUrl(fileHost(), "img/institutes/", it.photopath)}
+          url={fileHostUrl(fileHost, "img/institutes/", it.photopath)}
           size={84}
           frame={c.frame}
           badge="left"

@@ -1,7 +1,7 @@
 import "@fontsource/roboto-condensed/400.css";
 import "@fontsource/roboto-condensed/700.css";
 import { blue, blueGrey, teal } from "@mui/material/colors";
-import { fileHost } from "@/config.ts";
+import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
@@ -46,6 +46,7 @@ export function InstituteTeacherScreen() {
 }
 
 function TeacherCard({ teacher: t, dark }: { teacher: InstituteTeachers; dark: boolean }) {
+  const fileHost = useWatch(fileHostProvider);
   return (
     <div
       data-testid="teacher-card"
@@ -74,7 +75,7 @@ function TeacherCard({ teacher: t, dark }: { teacher: InstituteTeachers; dark: b
         )}
         <div style={{ position: "absolute", left: "50%", top: "35%", transform: "translateX(-50%)" }}>
           <VerifiedPhoto
-            url={fileHostUrl(fileHost(), "img/institute_teacher/", t.photopath)}
+            url={fileHostUrl(fileHost, "img/institute_teacher/", t.photopath)}
             size={76}
             frame={dark ? teal[300] : blue[300]}
             badge="right"

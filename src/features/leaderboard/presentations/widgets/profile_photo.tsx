@@ -1,4 +1,6 @@
 import { type CSSProperties, useState } from "react";
+import { fileHostProvider } from "@/core/api/api_provider.ts";
+import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { photoUrl } from "@/features/leaderboard/presentations/scoreboard_rules.ts";
 
@@ -6,7 +8,7 @@ const USER_PICTURE = `${import.meta.env.BASE_URL}assets/images/user.png`;
 
 /** A user's photo: the spinner while it loads, the user picture when there is none or it fails. */
 export function ProfilePhoto({ file, size, style }: { file: string; size: number; style?: CSSProperties }) {
-  const url = photoUrl(file);
+  const url = photoUrl(file, useWatch(fileHostProvider));
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = {

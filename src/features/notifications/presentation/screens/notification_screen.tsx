@@ -9,7 +9,7 @@ import IconButton from "@mui/material/IconButton";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { FadeInSlideUp } from "@/animation/fade_in_slide.tsx";
 import { sp } from "@/app/theme.ts";
-import { fileHost } from "@/config.ts";
+import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
@@ -164,6 +164,7 @@ function NotificationCard({
   expanded: boolean;
   onTap: () => void;
 }) {
+  const fileHost = useWatch(fileHostProvider);
   const hasPhoto = n.photopath !== "";
   return (
     <div
@@ -211,7 +212,7 @@ function NotificationCard({
             {expanded ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
           </IconButton>
           <Collapse in={expanded} timeout={RESIZE_MS} unmountOnExit>
-            <Photo url={fileHostUrl(fileHost(), "images/notifications/", n.photopath)} />
+            <Photo url={fileHostUrl(fileHost, "images/notifications/", n.photopath)} />
           </Collapse>
         </>
       )}

@@ -1,13 +1,13 @@
 import type { Box } from "@/box_store/index.ts";
-import { fileHost } from "@/config.ts";
-import { apiBase, joinUrl } from "@/core/api/api_services.ts";
+import { apiBaseProvider, fileHostProvider } from "@/core/api/api_provider.ts";
+import { joinUrl } from "@/core/api/api_services.ts";
 import { bearerHeader } from "@/core/api/bearer_header.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { provider } from "@/core/state/index.ts";
 import { examKey as examKeyOf, OfflineExam } from "@/features/offline_storage/data/models/offline_exam.ts";
 import { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
 import { OfflineDataSource } from "@/features/offline_storage/data/sources/offline_data_source.ts";
-import { getPreferences, type PreferencesStore } from "@/platform/preferences.ts";
+import { type PreferencesStore, preferencesProvider } from "@/platform/preferences.ts";
 import { type SupportFiles, supportFilesProvider } from "@/platform/support_files.ts";
 import { type MediaFile, mediaPlan } from "./offline_media_plan.ts";
 import { type Submitted, scoreAndStore, submissionBoxes } from "./offline_scoring.ts";
@@ -196,11 +196,11 @@ export const offlineStorageProvider = provider(
   (ref) =>
     new OfflineStorageController({
       fetch: (input, init) => fetch(input, init),
-      preferences: getPreferences,
+      preferences: () => ref.read(preferencesProvider),
       files: () => ref.read(supportFilesProvider),
       box: () => OfflineDataSource.getOfflineExam(),
-      apiBase,
-      fileHost,
+      apiBase: () => ref.read(apiBaseProvider),
+      fileHost: () => ref.read(fileHostProvider),
     }),
   { name: "offlineStorageProvider" },
 );

@@ -15,8 +15,8 @@ import {
 import { useNavigator, useRoute, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { lightTheme, sp, useAppPalette } from "@/app/theme.ts";
-import { fileHost } from "@/config.ts";
-import { useContainer } from "@/core/state/index.ts";
+import { fileHostProvider } from "@/core/api/api_provider.ts";
+import { useContainer, useWatch } from "@/core/state/index.ts";
 import { storedUserProvider } from "@/core/stored_user.ts";
 import { CountDownTimer } from "@/core/utils/count_down_timer.tsx";
 import { useLatestCallback } from "@/core/utils/latest_callback.ts";
@@ -123,11 +123,12 @@ const TopBar = memo(function TopBar({
   reminder: boolean;
   onTimeout: () => void;
 }) {
+  const fileHost = useWatch(fileHostProvider);
   return (
     <header data-testid="exam-top-bar" style={topBarStyle}>
       <div style={userStyle}>
         <Avatar
-          src={photo ? `${fileHost()}profiles/${encodeURIComponent(photo)}` : undefined}
+          src={photo ? `${fileHost}profiles/${encodeURIComponent(photo)}` : undefined}
           alt=""
           sx={avatarSx}
         >

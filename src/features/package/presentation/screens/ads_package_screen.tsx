@@ -30,7 +30,7 @@ import {
   SectionDivider,
 } from "@/features/package/presentation/widgets/contact_section.tsx";
 import { adNetworkProvider, type RewardedAd } from "@/platform/ads.ts";
-import { getPreferences } from "@/platform/preferences.ts";
+import { preferencesProvider } from "@/platform/preferences.ts";
 
 const HELP_MESSAGE = "Hello%20,can%20you%20help%20me%20with%20Veltora%20App?%20";
 const BANGLADESH = "Bangladesh";
@@ -74,7 +74,7 @@ export function AdsPackageScreen() {
   useEffect(() => {
     alive.current = true;
     void (async () => {
-      const prefs = await getPreferences();
+      const prefs = await container.read(preferencesProvider);
       if (!alive.current) return;
       const day = readAdWatchDay(prefs);
       count.current = day.count;
@@ -85,7 +85,7 @@ export function AdsPackageScreen() {
       alive.current = false;
       rewarded.current?.dispose();
     };
-  }, []);
+  }, [container]);
 
   const creditCoin = () => {
     const points = container.read(pointProviderProvider.notifier);
@@ -107,7 +107,7 @@ export function AdsPackageScreen() {
   };
 
   const onReward = async () => {
-    const prefs = await getPreferences();
+    const prefs = await container.read(preferencesProvider);
     const next = count.current + 1;
     setCount(next);
     await storeWatchedAd(prefs, next);

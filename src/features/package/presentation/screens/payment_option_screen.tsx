@@ -2,7 +2,9 @@ import { AppBar, Button, Toolbar, Typography } from "@mui/material";
 import { useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp, useAppPalette } from "@/app/theme.ts";
-import { config, fileHost } from "@/config.ts";
+import { config } from "@/config.ts";
+import { fileHostProvider } from "@/core/api/api_provider.ts";
+import { useWatch } from "@/core/state/index.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import type { PaymentOptionArgument } from "@/features/package/data/models/package.ts";
 import { BackButton } from "@/features/package/presentation/widgets/coin_app_bar.tsx";
@@ -28,12 +30,12 @@ function readArgument(value: unknown): PaymentOptionArgument {
 }
 
 /**
- * Fetches the payment QR picture and saves it as "<now in ms>.jpeg" through the
- * platform's downloads; rejects with the reason when either step fails.
+ * Fetches the payment QR picture from `fileHost` and saves it as "<now in ms>.jpeg" through
+ * the platform's downloads; rejects with the reason when either step fails.
  */
-export async function downloadPaymentQr(now: () => number = Date.now): Promise<string> {
+export async function downloadPaymentQr(fileHost: string, now: () => number = Date.now): Promise<string> {
   const fileName = `${now()}.jpeg`;
-  const reply = await fetch(`${fileHost()}${config.paymentQrFile}`);
+  const reply = await fetch(`${fileHost}${config.paymentQrFile}`);
   if (!reply.ok) throw new Error(`The QR picture could not be fetched (${reply.status})`);
   const bytes = await reply.blob();
   await saveToDownloads(fileName, new Blob([bytes], { type: "image/jpeg" }));
@@ -46,10 +48,11 @@ export function PaymentOptionScreen() {
   const nav = useNavigator();
   const colours = useAppPalette();
   const { width } = useScreenSize();
+  const fileHost = useWatch(fileHostProvider);
 
   const downloadImage = async () => {
     try {
-      await downloadPaymentQr();
+      await downloadPaymentQr(fileHost);
     } catch (error) {
       toast(Swatches.red, "Could not save the QR picture", { subTitle: messageOf(error) });
       return;

@@ -9,7 +9,7 @@ import WcOutlined from "@mui/icons-material/WcOutlined";
 import { blueGrey, green, grey, lightBlue } from "@mui/material/colors";
 import { useState } from "react";
 import { sp } from "@/app/theme.ts";
-import { fileHost } from "@/config.ts";
+import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
@@ -126,7 +126,7 @@ function ReportCard({ report, dark }: { report: Report; dark: boolean }) {
 
 /** The photo from "profiles/"; the user picture while it loads and when it cannot load. */
 function ProfilePhoto({ photopath }: { photopath: string }) {
-  const url = fileHostUrl(fileHost(), "profiles/", photopath);
+  const url = fileHostUrl(useWatch(fileHostProvider), "profiles/", photopath);
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const showPhoto = url !== null && loaded === url && failed !== url;

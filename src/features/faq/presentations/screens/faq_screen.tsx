@@ -66,7 +66,7 @@ export function FaqScreen() {
     );
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="FAQ's" dark={dark} onBack={back} fontFamily="Ubuntu, sans-serif" />
+      <RoundedAppBar title="FAQ's" onBack={back} fontFamily="Ubuntu, sans-serif" />
       {categories.status === "failed" ? (
         <Centred text="Failed to load data" />
       ) : (

@@ -26,7 +26,7 @@ const DARK_GREEN = "#006400";
 /**
  * The app's colour roles, each with its light and its dark value. Screens read them from the
  * theme in use (`useAppPalette()`, or `theme.palette.app` in an `sx` callback), never as literals
- * of their own. Roles of the exam only are read under the light theme, which the exam keeps.
+ * of their own. The exam keeps the light theme, so its own roles repeat their light value.
  */
 const ROLES = {
   // Texts and surfaces

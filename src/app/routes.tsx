@@ -166,14 +166,14 @@ export const routeTable: readonly RouteRow[] = [
   {
     name: "/institute",
     screen: screen(
-      () => import("@/features/institute/presentations/screens/institute_scree.tsx"),
+      () => import("@/features/institute/presentation/screens/institute_scree.tsx"),
       "InstituteScreen",
     ),
   },
   {
     name: "/institute-teacher",
     screen: screen(
-      () => import("@/features/instituteTeachers/presentations/screens/institute_teacher_scree.tsx"),
+      () => import("@/features/instituteTeachers/presentation/screens/institute_teacher_scree.tsx"),
       "InstituteTeacherScreen",
     ),
   },
@@ -216,13 +216,13 @@ export const routeTable: readonly RouteRow[] = [
   {
     name: "/leaderboard",
     screen: screen(
-      () => import("@/features/leaderboard/presentations/screens/leaderboard_screen.tsx"),
+      () => import("@/features/leaderboard/presentation/screens/leaderboard_screen.tsx"),
       "LeaderboardScreen",
     ),
   },
   {
     name: "/faq",
-    screen: screen(() => import("@/features/faq/presentations/screens/faq_screen.tsx"), "FaqScreen"),
+    screen: screen(() => import("@/features/faq/presentation/screens/faq_screen.tsx"), "FaqScreen"),
   },
   {
     name: "/main",

@@ -13,7 +13,7 @@ import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import { VerifiedPhoto } from "@/core/widgets/verified_photo.tsx";
 import type { Institute } from "@/features/institute/data/model/institute.ts";
-import { instituteControllerProvider } from "@/features/institute/presentations/controllers/institute_controller.ts";
+import { instituteControllerProvider } from "@/features/institute/presentation/controllers/institute_controller.ts";
 
 const BASE = import.meta.env.BASE_URL;
 

@@ -13,9 +13,9 @@ import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import { type FAQ, questionsByCategory } from "@/features/faq/data/model/faq.ts";
 import { fetchFaqCategories } from "@/features/faq/data/sources/faq_data_source.ts";
-import { faqControllerProvider } from "@/features/faq/presentations/controllers/faq_controller.ts";
-import { ButtonsTabBar } from "@/features/faq/presentations/widgets/custom_buttons_tab_bar.tsx";
-import { TabController } from "@/features/faq/presentations/widgets/tab_controller.ts";
+import { faqControllerProvider } from "@/features/faq/presentation/controllers/faq_controller.ts";
+import { ButtonsTabBar } from "@/features/faq/presentation/widgets/custom_buttons_tab_bar.tsx";
+import { TabController } from "@/features/faq/presentation/widgets/tab_controller.ts";
 
 type Categories = { status: "loading" } | { status: "failed" } | { status: "data"; names: string[] };
 

@@ -2,7 +2,7 @@ import { type CSSProperties, useState } from "react";
 import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
-import { photoUrl } from "@/features/leaderboard/presentations/scoreboard_rules.ts";
+import { photoUrl } from "@/features/leaderboard/presentation/scoreboard_rules.ts";
 
 const USER_PICTURE = `${import.meta.env.BASE_URL}assets/images/user.png`;
 

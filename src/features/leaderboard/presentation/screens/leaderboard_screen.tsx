@@ -10,7 +10,7 @@ import { FitText } from "@/core/widgets/fit_text.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import { useVisibleFractions } from "@/core/widgets/visibility_watcher.ts";
 import type { Leaderboard } from "@/features/leaderboard/data/model/leaderboard.ts";
-import { leaderboardControllerProvider } from "@/features/leaderboard/presentations/controllers/leaderboard_controller.ts";
+import { leaderboardControllerProvider } from "@/features/leaderboard/presentation/controllers/leaderboard_controller.ts";
 import {
   barShown,
   capitalName,
@@ -18,9 +18,9 @@ import {
   ownIndex,
   plainName,
   rowCount,
-} from "@/features/leaderboard/presentations/scoreboard_rules.ts";
-import { ProfilePhoto } from "@/features/leaderboard/presentations/widgets/profile_photo.tsx";
-import { UserPosition } from "@/features/leaderboard/presentations/widgets/user_position.tsx";
+} from "@/features/leaderboard/presentation/scoreboard_rules.ts";
+import { ProfilePhoto } from "@/features/leaderboard/presentation/widgets/profile_photo.tsx";
+import { UserPosition } from "@/features/leaderboard/presentation/widgets/user_position.tsx";
 
 const TROPHY = `${import.meta.env.BASE_URL}assets/images/trophy.png`;
 const BLUE_GRADIENT = "linear-gradient(to bottom right, #42A5F5, #1565C0)";

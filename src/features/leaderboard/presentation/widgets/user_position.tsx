@@ -1,5 +1,5 @@
 import type { Leaderboard } from "@/features/leaderboard/data/model/leaderboard.ts";
-import { flagFor } from "@/features/leaderboard/presentations/scoreboard_rules.ts";
+import { flagFor } from "@/features/leaderboard/presentation/scoreboard_rules.ts";
 import { ProfilePhoto } from "./profile_photo.tsx";
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;

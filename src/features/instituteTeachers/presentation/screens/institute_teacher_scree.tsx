@@ -9,7 +9,7 @@ import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import { VerifiedPhoto } from "@/core/widgets/verified_photo.tsx";
 import type { InstituteTeachers } from "@/features/instituteTeachers/data/model/institute_teachers.ts";
-import { institueTeachersControllerProvider } from "@/features/instituteTeachers/presentations/controllers/institute_teacher_controller.ts";
+import { institueTeachersControllerProvider } from "@/features/instituteTeachers/presentation/controllers/institute_teacher_controller.ts";
 
 const BASE = import.meta.env.BASE_URL;
 const CONDENSED = '"Roboto Condensed", sans-serif';

@@ -54,16 +54,7 @@ function useFullName(): string {
 
 function useConfetti(): { ref: RefObject<ConfettiHandle | null>; burst: () => void } {
   const ref = useRef<ConfettiHandle>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return {
-    ref,
-    burst: () => {
-      ref.current?.play();
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => ref.current?.stop(), CONFETTI_STOP_MS);
-    },
-  };
+  return { ref, burst: () => ref.current?.play(CONFETTI_STOP_MS) };
 }
 
 function CountPill({ colour, icon, value }: { colour: string; icon: ReactNode; value: number }) {

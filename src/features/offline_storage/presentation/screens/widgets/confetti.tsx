@@ -27,7 +27,11 @@ type Particle = {
   colour: string;
 };
 
-export type ConfettiHandle = { play(): void; stop(): void };
+export type ConfettiHandle = {
+  /** Starts emitting for `ms` (at most `CONFETTI.playMs`), or restarts the time if emitting. */
+  play(ms?: number): void;
+  stop(): void;
+};
 
 const between = (a: number, b: number) => a + Math.random() * (b - a);
 
@@ -37,78 +41,86 @@ const between = (a: number, b: number) => a + Math.random() * (b - a);
  */
 export const Confetti = forwardRef<ConfettiHandle>(function Confetti(_props, ref) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const run = useRef({ emitting: false, until: 0, particles: [] as Particle[], frame: 0 });
+  // What was asked for; it outlives a remount. The frame loop and its pieces belong to the effect.
+  const wanted = useRef({ emitting: false, until: 0 });
+  const wake = useRef<(() => void) | null>(null);
 
   useImperativeHandle(ref, () => ({
-    play() {
-      const r = run.current;
-      r.emitting = true;
-      r.until = performance.now() + CONFETTI.playMs;
-      if (r.frame === 0) r.frame = requestAnimationFrame(tick);
+    play(ms = CONFETTI.playMs) {
+      wanted.current.emitting = true;
+      wanted.current.until = performance.now() + Math.min(ms, CONFETTI.playMs);
+      wake.current?.();
     },
     stop() {
-      run.current.emitting = false;
+      wanted.current.emitting = false;
     },
   }));
 
   useEffect(() => {
-    const r = run.current;
+    const r = wanted.current;
+    let particles: Particle[] = [];
+    let frame = 0;
+    const tick = () => {
+      const el = canvas.current;
+      const ctx = el?.getContext("2d");
+      if (!el || !ctx) {
+        frame = 0;
+        return;
+      }
+      const { clientWidth: w, clientHeight: h } = el;
+      if (el.width !== w || el.height !== h) {
+        el.width = w;
+        el.height = h;
+      }
+      if (r.emitting && performance.now() > r.until) r.emitting = false;
+      if (r.emitting && Math.random() < CONFETTI.emissionFrequency) {
+        for (let i = 0; i < CONFETTI.particlesPerEmission; i++) {
+          const direction = Math.random() * Math.PI * 2;
+          const force = between(CONFETTI.minForce, CONFETTI.maxForce);
+          particles.push({
+            x: w / 2,
+            y: 0,
+            vx: Math.cos(direction) * force,
+            vy: Math.sin(direction) * force,
+            w: between(CONFETTI.minSize.w, CONFETTI.maxSize.w),
+            h: between(CONFETTI.minSize.h, CONFETTI.maxSize.h),
+            angle: Math.random() * Math.PI,
+            spin: between(-0.2, 0.2),
+            colour: CONFETTI.colours[Math.floor(Math.random() * CONFETTI.colours.length)] ?? "#FFEB3B",
+          });
+        }
+      }
+      ctx.clearRect(0, 0, w, h);
+      for (const p of particles) {
+        p.vx *= 0.96;
+        p.vy = p.vy * 0.96 + CONFETTI.gravity * 10;
+        p.x += p.vx * 0.5;
+        p.y += p.vy * 0.5;
+        p.angle += p.spin;
+        ctx.save();
+        ctx.translate(p.x, p.y);
+        ctx.rotate(p.angle);
+        ctx.fillStyle = p.colour;
+        ctx.fillRect(-p.w / 2, -p.h / 2, p.w, p.h);
+        ctx.restore();
+      }
+      particles = particles.filter((p) => p.y < h + 40 && p.x > -40 && p.x < w + 40);
+      frame = r.emitting || particles.length > 0 ? requestAnimationFrame(tick) : 0;
+      if (frame === 0) ctx.clearRect(0, 0, w, h);
+    };
+    const start = () => {
+      if (frame === 0) frame = requestAnimationFrame(tick);
+    };
+    wake.current = start;
+    // A play before this effect ran (or before a remount) starts the loop now.
+    if (r.emitting) start();
     return () => {
-      if (r.frame !== 0) cancelAnimationFrame(r.frame);
-      r.frame = 0;
-      r.particles = [];
+      wake.current = null;
+      cancelAnimationFrame(frame);
+      frame = 0;
+      particles = [];
     };
   }, []);
-
-  function tick() {
-    const r = run.current;
-    const el = canvas.current;
-    const ctx = el?.getContext("2d");
-    if (!el || !ctx) {
-      r.frame = 0;
-      return;
-    }
-    const { clientWidth: w, clientHeight: h } = el;
-    if (el.width !== w || el.height !== h) {
-      el.width = w;
-      el.height = h;
-    }
-    if (r.emitting && performance.now() > r.until) r.emitting = false;
-    if (r.emitting && Math.random() < CONFETTI.emissionFrequency) {
-      for (let i = 0; i < CONFETTI.particlesPerEmission; i++) {
-        const direction = Math.random() * Math.PI * 2;
-        const force = between(CONFETTI.minForce, CONFETTI.maxForce);
-        r.particles.push({
-          x: w / 2,
-          y: 0,
-          vx: Math.cos(direction) * force,
-          vy: Math.sin(direction) * force,
-          w: between(CONFETTI.minSize.w, CONFETTI.maxSize.w),
-          h: between(CONFETTI.minSize.h, CONFETTI.maxSize.h),
-          angle: Math.random() * Math.PI,
-          spin: between(-0.2, 0.2),
-          colour: CONFETTI.colours[Math.floor(Math.random() * CONFETTI.colours.length)] ?? "#FFEB3B",
-        });
-      }
-    }
-    ctx.clearRect(0, 0, w, h);
-    for (const p of r.particles) {
-      p.vx *= 0.96;
-      p.vy = p.vy * 0.96 + CONFETTI.gravity * 10;
-      p.x += p.vx * 0.5;
-      p.y += p.vy * 0.5;
-      p.angle += p.spin;
-      ctx.save();
-      ctx.translate(p.x, p.y);
-      ctx.rotate(p.angle);
-      ctx.fillStyle = p.colour;
-      ctx.fillRect(-p.w / 2, -p.h / 2, p.w, p.h);
-      ctx.restore();
-    }
-    r.particles = r.particles.filter((p) => p.y < h + 40 && p.x > -40 && p.x < w + 40);
-    r.frame = r.emitting || r.particles.length > 0 ? requestAnimationFrame(tick) : 0;
-    if (r.frame === 0) ctx.clearRect(0, 0, w, h);
-  }
 
   return (
     <canvas

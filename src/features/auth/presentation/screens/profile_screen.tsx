@@ -23,6 +23,7 @@ import { apiBaseProvider, fileHostProvider } from "@/core/api/api_provider.ts";
 import { type ProviderContainer, useContainer, useWatch } from "@/core/state/index.ts";
 import { fullName } from "@/core/stored_user.ts";
 import { boundedText, ClampedText, clampStyle } from "@/core/utils/bounded_text.tsx";
+import { HeadingText, SubHeadingText } from "@/core/widgets/sub_heading.tsx";
 import type { User } from "@/features/auth/data/models/user.ts";
 import { authControllerProvider } from "@/features/auth/presentation/controllers/auth_controller.ts";
 import {
@@ -30,7 +31,6 @@ import {
   FilledButton,
   UserStateView,
 } from "@/features/auth/presentation/widgets/auth_form_parts.tsx";
-import { HeadingText, SubHeadingText } from "@/features/auth/presentation/widgets/sub_heading.tsx";
 import { exitApp } from "@/platform/app_exit.ts";
 import { launchUrl } from "@/platform/url_launcher.ts";
 import { ChangePasswordScreen } from "./change_password_screen.tsx";

@@ -3,30 +3,12 @@ import { FadeInSlideUp } from "@/animation/fade_in_slide.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp } from "@/app/theme.ts";
 import type { AsyncValue } from "@/core/state/index.ts";
-import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { AsyncBody } from "@/core/widgets/async_body.tsx";
 import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
 import { ScreenNativeAd } from "./screen_native_ad.tsx";
 
 /** Height of the catalogue screens' ad strip. */
 export const CATALOGUE_AD_HEIGHT = 70;
-
-/** Loading, the error text, or the body for the list. */
-export function AsyncBody<T>({
-  state,
-  children,
-}: {
-  state: AsyncValue<T>;
-  children: (value: T) => ReactNode;
-}) {
-  if (state.status === "loading")
-    return (
-      <div style={{ flex: 1, display: "flex" }}>
-        <LoadingIndicator />
-      </div>
-    );
-  if (state.status === "error") return <p style={{ margin: 0, padding: 8 }}>{state.error}</p>;
-  return <>{children(state.value)}</>;
-}
 
 /** The page of a catalogue screen: app bar, cards entering one after another, ad strip. */
 export function CatalogueListPage<T>({

@@ -3,9 +3,9 @@ import { useEffect, useRef } from "react";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp } from "@/app/theme.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
+import { AsyncBody } from "@/core/widgets/async_body.tsx";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
-import { AsyncBody } from "@/features/home/presentation/widgets/catalogue_list_page.tsx";
 import { myPaperControllerProvider } from "@/features/my_paper/presentation/controllers/my_paper_controller.ts";
 import { ViewHistoryCard } from "@/features/my_paper/presentation/widgets/view_history_card.tsx";
 

@@ -1,6 +1,6 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import { blue, teal } from "@mui/material/colors";
-import { SubHeadingText } from "@/features/auth/presentation/widgets/sub_heading.tsx";
+import { SubHeadingText } from "@/core/widgets/sub_heading.tsx";
 
 /** One row of the report card: the icon on a small disc, then the text. */
 export function InfoButton({

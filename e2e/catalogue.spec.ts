@@ -162,7 +162,16 @@ test.describe("catalogue and download", () => {
       await expect.poll(() => received("/files/listen_q21_4s.mp3").length).toBe(tries);
       await page.clock.runFor(30_000);
     }
-    await expect(page.getByText("Download failed. Please try again!")).toBeVisible({ timeout: 20_000 });
+    // The files after it load in real time; the message then needs the page's timers to run.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return page.getByText("Download failed. Please try again!").isVisible();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await expect(page.getByText("Downloading exam. Please wait...")).toBeHidden();
     // The files after it were all tried.
     expect(received("/files/listen_q40_5s.mp3")).toHaveLength(1);

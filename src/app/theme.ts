@@ -1,4 +1,4 @@
-import { amber, blue, blueGrey, green, indigo, lightBlue, red, teal } from "@mui/material/colors";
+import { amber, blue, blueGrey, green, indigo, lightBlue, orange, red, teal } from "@mui/material/colors";
 import { createTheme, type Palette, type Theme, useTheme } from "@mui/material/styles";
 import { AppConstants } from "@/constants/app_constants.ts";
 import { sp, TEXT_SCALE } from "./text_scale.ts";
@@ -197,6 +197,20 @@ const ROLES = {
   footnote: ["#000000", "#000000"],
   contactDialog: ["#FFFFFF", blueGrey[700]],
   contactDialogClose: [grey[500], blueGrey[700]],
+
+  // Complaints and leave applications: a card's background by its status
+  statusPending: [grey[300], grey[800]],
+  complaintInProgress: [orange[100], orange[800]],
+  complaintResolved: [green[200], green[800]],
+  applicationApproved: [green[400], green[800]],
+  applicationRejected: [red[400], red[400]],
+  /** Any other status of an application. */
+  applicationOther: [red[400], red[800]],
+
+  // Notifications
+  /** The page behind the notification list. */
+  listPage: ["#FFFFFF", grey[900]],
+  notificationCard: [grey[100], blueGrey[800]],
 } as const satisfies Record<string, readonly [string | null, string | null]>;
 
 export type AppColourRole = keyof typeof ROLES;

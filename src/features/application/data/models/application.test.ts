@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { darkTheme, lightTheme } from "@/app/theme.ts";
 import { applicationColour } from "@/features/application/presentation/screens/application_screen.tsx";
 import { Application, type ApplicationForm, checkApplication, newApplicationBody } from "./application.ts";
 
@@ -144,6 +145,6 @@ describe("applicationColour", () => {
     ["approved", false, "#ef5350"],
     ["", true, "#c62828"],
   ])("%j in dark %s is %s", (status, dark, colour) => {
-    expect(applicationColour(status, dark).toLowerCase()).toBe(colour);
+    expect((dark ? darkTheme : lightTheme).palette.app[applicationColour(status)].toLowerCase()).toBe(colour);
   });
 });

@@ -11,6 +11,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { useAppPalette } from "@/app/theme.ts";
 import { AppConstants } from "@/constants/app_constants.ts";
 import { ApiException } from "@/core/api/api_exception.ts";
 import { apiServiceProvider } from "@/core/api/api_provider.ts";
@@ -235,12 +236,13 @@ function Choice({
 }
 
 function SuccessSnack() {
+  const palette = useAppPalette();
   return (
     <div
       data-testid="success-snack"
       style={{
         background: AppConstants.primaryColor,
-        color: "#FFFFFF",
+        color: palette.onAccent,
         padding: "14px 16px",
         borderRadius: 4,
       }}

@@ -1,11 +1,9 @@
 import Add from "@mui/icons-material/Add";
-import { green, grey, red } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { AppConstants } from "@/constants/app_constants.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh.tsx";
@@ -14,20 +12,20 @@ import type { Application } from "@/features/application/data/models/application
 import { applicationControllerProvider } from "@/features/application/presentation/controllers/application_controller.ts";
 
 /** A leave card's background by exact status. */
-export function applicationColour(status: string, dark: boolean): string {
-  if (status === "Pending") return dark ? grey[800] : grey[300];
-  if (status === "Approved") return dark ? green[800] : green[400];
-  if (status === "Rejected") return red[400];
-  return dark ? red[800] : red[400];
+export function applicationColour(status: string) {
+  if (status === "Pending") return "statusPending";
+  if (status === "Approved") return "applicationApproved";
+  if (status === "Rejected") return "applicationRejected";
+  return "applicationOther";
 }
 
 /** The user's leave applications with their status. */
 export function ApplicationScreen() {
   const state = useWatch(applicationControllerProvider);
-  const dark = useWatch(darkmodeNotifierProvider);
   const container = useContainer();
   const nav = useNavigator();
   const back = useBackArrow();
+  const palette = useAppPalette();
 
   const refresh = async () => {
     container.invalidate(applicationControllerProvider);
@@ -50,7 +48,7 @@ export function ApplicationScreen() {
           <div style={{ padding: "8px 8px 88px" }}>
             {state.value.map((application, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: applications carry no id
-              <ApplicationCard key={i} application={application} dark={dark} />
+              <ApplicationCard key={i} application={application} />
             ))}
           </div>
         </PullToRefresh>
@@ -62,7 +60,7 @@ export function ApplicationScreen() {
           position: "absolute",
           right: 16,
           bottom: 16,
-          color: "#FFFFFF",
+          color: palette.onAccent,
           background: AppConstants.primaryColor,
           "&:hover": { background: AppConstants.primaryColor },
         }}
@@ -73,12 +71,13 @@ export function ApplicationScreen() {
   );
 }
 
-function ApplicationCard({ application: a, dark }: { application: Application; dark: boolean }) {
+function ApplicationCard({ application: a }: { application: Application }) {
+  const palette = useAppPalette();
   return (
     <div
       data-testid="application-card"
       style={{
-        background: applicationColour(a.status, dark),
+        background: palette[applicationColour(a.status)],
         borderRadius: 12,
         padding: 12,
         margin: "6px 0",
@@ -93,7 +92,7 @@ function ApplicationCard({ application: a, dark }: { application: Application; d
         <span>{`Leave From ${a.leaveDateFrom}`}</span>
         <span>{`For ${a.leaveDays} days`}</span>
       </div>
-      <Divider sx={{ my: 1, borderColor: grey[500] }} />
+      <Divider sx={{ my: 1, borderColor: palette.muted }} />
       <div>Subject: </div>
       <b
         style={{

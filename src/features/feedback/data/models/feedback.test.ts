@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { darkTheme, lightTheme } from "@/app/theme.ts";
 import { complaintColour } from "@/features/feedback/presentation/screens/feedback_screen.tsx";
 import { Feedback, newFeedbackBody } from "./feedback.ts";
 
@@ -44,6 +45,6 @@ describe("complaintColour", () => {
     ["Resolved", true, "#2e7d32"],
     ["", false, "#a5d6a7"],
   ])("%j in dark %s is %s", (status, dark, colour) => {
-    expect(complaintColour(status, dark).toLowerCase()).toBe(colour);
+    expect((dark ? darkTheme : lightTheme).palette.app[complaintColour(status)].toLowerCase()).toBe(colour);
   });
 });

@@ -125,7 +125,11 @@ export function AddFeedbackScreen() {
             sx={{ width: "50vw", height: 44 }}
           >
             {isSubmitting ? (
-              <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label="Sending" />
+              <CircularProgress
+                size={22}
+                sx={{ color: (t) => t.palette.app.onAccent }}
+                aria-label="Sending"
+              />
             ) : (
               "Submit"
             )}

@@ -1,11 +1,9 @@
 import Add from "@mui/icons-material/Add";
-import { green, grey, orange } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import { useEffect, useRef } from "react";
 import { SlideInPageTransition, useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh.tsx";
@@ -14,17 +12,16 @@ import type { Feedback } from "@/features/feedback/data/models/feedback.ts";
 import { feedbackControllerProvider } from "@/features/feedback/presentation/controllers/feedback_controller.ts";
 import { AddFeedbackScreen } from "./add_feedback.tsx";
 
-/** A complaint card's background: by exact status, any other value green. */
-export function complaintColour(status: string, dark: boolean): string {
-  if (status === "Pending") return dark ? grey[800] : grey[300];
-  if (status === "On Progress") return dark ? orange[800] : orange[100];
-  return dark ? green[800] : green[200];
+/** The role of a complaint card's background: by exact status, any other value resolved. */
+export function complaintColour(status: string) {
+  if (status === "Pending") return "statusPending";
+  if (status === "On Progress") return "complaintInProgress";
+  return "complaintResolved";
 }
 
 /** The user's complaints with their status and the operator's remarks. */
 export function FeedbackScreen() {
   const state = useWatch(feedbackControllerProvider);
-  const dark = useWatch(darkmodeNotifierProvider);
   const container = useContainer();
   const nav = useNavigator();
 
@@ -66,7 +63,7 @@ export function FeedbackScreen() {
             <div style={{ padding: "8px 8px 88px" }}>
               {state.value.map((feedback, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: complaints carry no id
-                <ComplaintCard key={i} feedback={feedback} dark={dark} />
+                <ComplaintCard key={i} feedback={feedback} />
               ))}
             </div>
           )}
@@ -76,7 +73,7 @@ export function FeedbackScreen() {
         aria-label="Add complaint"
         color="primary"
         onClick={() => void nav.push(SlideInPageTransition(<AddFeedbackScreen />))}
-        sx={{ position: "absolute", right: 16, bottom: 16, color: "#FFFFFF" }}
+        sx={{ position: "absolute", right: 16, bottom: 16, color: (t) => t.palette.app.onAccent }}
       >
         <Add />
       </Fab>
@@ -84,12 +81,13 @@ export function FeedbackScreen() {
   );
 }
 
-function ComplaintCard({ feedback, dark }: { feedback: Feedback; dark: boolean }) {
+function ComplaintCard({ feedback }: { feedback: Feedback }) {
+  const palette = useAppPalette();
   return (
     <div
       data-testid="complaint-card"
       style={{
-        background: complaintColour(feedback.status, dark),
+        background: palette[complaintColour(feedback.status)],
         borderRadius: 12,
         padding: 12,
         margin: "6px 0",

@@ -4,14 +4,12 @@ import ErrorIcon from "@mui/icons-material/Error";
 import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
 import Collapse from "@mui/material/Collapse";
-import { blue, blueGrey, grey, red } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { FadeInSlideUp } from "@/animation/fade_in_slide.tsx";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh.tsx";
@@ -31,7 +29,7 @@ const RESIZE_MS = 300;
 /** The operator's notifications; a card with a photo opens to show it, one at a time. */
 export function NotificationScreen() {
   const state = useWatch(notificationControllerProvider);
-  const dark = useWatch(darkmodeNotifierProvider);
+  const palette = useAppPalette();
   const container = useContainer();
   const back = useBackArrow();
   const [expandedIndex, setExpandedIndex] = useState(-1);
@@ -48,8 +46,8 @@ export function NotificationScreen() {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: dark ? grey[900] : "#FFFFFF",
-        color: dark ? "#FFFFFF" : "#000000",
+        background: palette.listPage,
+        color: palette.ink,
       }}
     >
       <header
@@ -60,14 +58,14 @@ export function NotificationScreen() {
           alignItems: "center",
           gap: 8,
           padding: "0 8px",
-          background: dark ? blueGrey[900] : blue[500],
-          color: "#FFFFFF",
+          background: palette.appBar,
+          color: palette.onAccent,
           borderBottomLeftRadius: 25,
           borderBottomRightRadius: 25,
         }}
       >
         {back && (
-          <IconButton aria-label="Back" onClick={back} sx={{ color: "#FFFFFF" }}>
+          <IconButton aria-label="Back" onClick={back} sx={{ color: palette.onAccent }}>
             <ArrowBack />
           </IconButton>
         )}
@@ -100,7 +98,6 @@ export function NotificationScreen() {
               >
                 <NotificationCard
                   notification={notification}
-                  dark={dark}
                   expanded={shownExpanded(expandedIndex, state.value) === i}
                   onTap={() => setExpandedIndex((kept) => afterTap(kept, i, state.value))}
                 />
@@ -155,16 +152,15 @@ function clamp(lines: number): CSSProperties {
 
 function NotificationCard({
   notification: n,
-  dark,
   expanded,
   onTap,
 }: {
   notification: Notification;
-  dark: boolean;
   expanded: boolean;
   onTap: () => void;
 }) {
   const fileHost = useWatch(fileHostProvider);
+  const palette = useAppPalette();
   const hasPhoto = n.photopath !== "";
   return (
     <div
@@ -176,7 +172,7 @@ function NotificationCard({
         margin: "6px 0",
         padding: 12,
         borderRadius: 12,
-        background: dark ? blueGrey[800] : grey[100],
+        background: palette.notificationCard,
         boxShadow: "0 1px 3px rgba(0,0,0,.2)",
         cursor: hasPhoto ? "pointer" : "default",
         overflowWrap: "anywhere",
@@ -231,7 +227,7 @@ function Photo({ url }: { url: string | null }) {
       {state === "loading" && <LoadingIndicator />}
       {state === "failed" && (
         <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <ErrorIcon aria-label="Photo failed" sx={{ color: red[500] }} />
+          <ErrorIcon aria-label="Photo failed" sx={{ color: (t) => t.palette.app.errorText }} />
         </div>
       )}
       {url !== null && state !== "failed" && (

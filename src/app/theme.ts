@@ -211,6 +211,14 @@ const ROLES = {
   /** The page behind the notification list. */
   listPage: ["#FFFFFF", grey[900]],
   notificationCard: [grey[100], blueGrey[800]],
+
+  // FAQ
+  faqTabActive: ["#1976D2", grey[300]],
+  faqTabIdle: [grey[300], grey[800]],
+  faqTabActiveText: ["#FFFFFF", "#000000"],
+  faqTabIdleText: ["#000000", grey[200]],
+  faqCard: ["#FFFFFF", grey[900]],
+  faqCardBorder: [grey[300], grey[700]],
 } as const satisfies Record<string, readonly [string | null, string | null]>;
 
 export type AppColourRole = keyof typeof ROLES;

@@ -2,12 +2,10 @@ import "@fontsource/ubuntu/500.css";
 import "@fontsource/ubuntu/700.css";
 import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
-import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import { useEffect, useRef, useState } from "react";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { apiBaseProvider } from "@/core/api/api_provider.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
@@ -22,7 +20,7 @@ type Categories = { status: "loading" } | { status: "failed" } | { status: "data
 /** "FAQ's": one tab and page per category, the questions as cards that open to their answers. */
 export function FaqScreen() {
   const container = useContainer();
-  const dark = useWatch(darkmodeNotifierProvider);
+  const palette = useAppPalette();
   const back = useBackArrow();
   const [categories, setCategories] = useState<Categories>({ status: "loading" });
 
@@ -60,7 +58,7 @@ export function FaqScreen() {
 
   if (categories.status === "loading")
     return (
-      <div style={{ position: "absolute", inset: 0, background: "#FFFFFF" }}>
+      <div style={{ position: "absolute", inset: 0, background: palette.lightSurface }}>
         <LoadingIndicator />
       </div>
     );
@@ -70,7 +68,7 @@ export function FaqScreen() {
       {categories.status === "failed" ? (
         <Centred text="Failed to load data" />
       ) : (
-        <TabArea names={categories.names} dark={dark} />
+        <TabArea names={categories.names} />
       )}
     </div>
   );
@@ -84,7 +82,8 @@ function Centred({ text }: { text: string }) {
   );
 }
 
-function TabArea({ names, dark }: { names: string[]; dark: boolean }) {
+function TabArea({ names }: { names: string[] }) {
+  const palette = useAppPalette();
   const [controller] = useState(() => new TabController(names.length));
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useWatch(faqControllerProvider);
@@ -94,15 +93,15 @@ function TabArea({ names, dark }: { names: string[]; dark: boolean }) {
       <ButtonsTabBar
         controller={controller}
         tabs={names}
-        activeColor={dark ? grey[300] : "#1976D2"}
-        inactiveColor={dark ? grey[800] : grey[300]}
+        activeColor={palette.faqTabActive}
+        inactiveColor={palette.faqTabIdle}
         activeTextStyle={{
           fontFamily: ubuntu,
           fontSize: 14,
           fontWeight: 600,
-          color: dark ? "#000000" : "#FFFFFF",
+          color: palette.faqTabActiveText,
         }}
-        inactiveTextStyle={{ color: dark ? grey[200] : "#000000" }}
+        inactiveTextStyle={{ color: palette.faqTabIdleText }}
       />
       {state.status === "loading" && (
         <div style={{ flex: 1 }}>
@@ -111,14 +110,14 @@ function TabArea({ names, dark }: { names: string[]; dark: boolean }) {
       )}
       {state.status === "error" && <Centred text={`Error: ${state.error}`} />}
       {state.status === "data" && (
-        <Pages controller={controller} pages={questionsByCategory(names, state.value)} dark={dark} />
+        <Pages controller={controller} pages={questionsByCategory(names, state.value)} />
       )}
     </div>
   );
 }
 
 /** The swipeable pages: a horizontal scroll-snap row that reports its position to the controller. */
-function Pages({ controller, pages, dark }: { controller: TabController; pages: FAQ[][]; dark: boolean }) {
+function Pages({ controller, pages }: { controller: TabController; pages: FAQ[][] }) {
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = row.current;
@@ -169,7 +168,7 @@ function Pages({ controller, pages, dark }: { controller: TabController; pages: 
           }}
         >
           {questions.map((q) => (
-            <FaqCard key={q.id} question={q.question} comment={q.comment} dark={dark} />
+            <FaqCard key={q.id} question={q.question} comment={q.comment} />
           ))}
         </div>
       ))}
@@ -178,7 +177,8 @@ function Pages({ controller, pages, dark }: { controller: TabController; pages: 
 }
 
 /** A question that opens to its answer on a tap. */
-export function FaqCard({ question, comment, dark }: { question: string; comment: string; dark: boolean }) {
+export function FaqCard({ question, comment }: { question: string; comment: string }) {
+  const palette = useAppPalette();
   const [open, setOpen] = useState(false);
   const Arrow = open ? KeyboardArrowUp : KeyboardArrowDown;
   return (
@@ -194,10 +194,10 @@ export function FaqCard({ question, comment, dark }: { question: string; comment
         textAlign: "left",
         marginBottom: 8,
         padding: "12px 40px 12px 12px",
-        border: `1px solid ${dark ? grey[700] : grey[300]}`,
+        border: `1px solid ${palette.faqCardBorder}`,
         borderRadius: 12,
-        background: dark ? grey[900] : "#FFFFFF",
-        color: dark ? "#FFFFFF" : "#000000",
+        background: palette.faqCard,
+        color: palette.ink,
         cursor: "pointer",
         fontFamily: "Ubuntu, sans-serif",
       }}

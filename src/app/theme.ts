@@ -219,6 +219,15 @@ const ROLES = {
   faqTabIdleText: ["#000000", grey[200]],
   faqCard: ["#FFFFFF", grey[900]],
   faqCardBorder: [grey[300], grey[700]],
+
+  // Student report
+  reportPanel: [grey[300], blueGrey[800]],
+  /** The empty part of the average bar and the overall ring. */
+  reportTrack: ["#FFFFFF", blueGrey[700]],
+  reportAverage: [green[500], green[500]],
+  reportOverall: [lightBlue[500], lightBlue[500]],
+  /** The icon disc of a report row. */
+  reportInfoDisc: [blue[500], teal[500]],
 } as const satisfies Record<string, readonly [string | null, string | null]>;
 
 export type AppColourRole = keyof typeof ROLES;

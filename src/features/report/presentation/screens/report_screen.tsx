@@ -6,12 +6,10 @@ import Email from "@mui/icons-material/Email";
 import Phone from "@mui/icons-material/Phone";
 import Timer from "@mui/icons-material/Timer";
 import WcOutlined from "@mui/icons-material/WcOutlined";
-import { blueGrey, green, grey, lightBlue } from "@mui/material/colors";
 import { useState } from "react";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { indicatorFill, PercentIndicator } from "@/core/widgets/percent_indicator.tsx";
@@ -24,13 +22,8 @@ const USER_PICTURE = `${import.meta.env.BASE_URL}assets/images/user.png`;
 export const BAR_ANIMATION_MS = 2500;
 export const CIRCLE_ANIMATION_MS = 1200;
 
-const PANEL = { light: grey[300], dark: blueGrey[800] };
-const TRACK = { light: "#FFFFFF", dark: blueGrey[700] };
-const INK = { light: "#000000", dark: "#FFFFFF" };
-
 /** "My Report": the first report entry of the signed-in student. */
 export function ReportScreen() {
-  const dark = useWatch(darkmodeNotifierProvider);
   const state = useWatch(reportControllerProvider);
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
@@ -45,7 +38,7 @@ export function ReportScreen() {
         (state.value[0] === undefined ? (
           <Centred text="No Reports Yet!" />
         ) : (
-          <ReportCard report={state.value[0]} dark={dark} />
+          <ReportCard report={state.value[0]} />
         ))}
     </div>
   );
@@ -59,11 +52,11 @@ function Centred({ text }: { text: string }) {
   );
 }
 
-function ReportCard({ report, dark }: { report: Report; dark: boolean }) {
-  const mode = dark ? "dark" : "light";
+function ReportCard({ report }: { report: Report }) {
+  const palette = useAppPalette();
   const panel = {
-    background: PANEL[mode],
-    color: INK[mode],
+    background: palette.reportPanel,
+    color: palette.ink,
     borderRadius: 12,
     padding: 12,
     margin: "8px 10px 0",
@@ -75,13 +68,13 @@ function ReportCard({ report, dark }: { report: Report; dark: boolean }) {
         <h2 style={{ ...heading, textAlign: "center" }}>{report.name.toUpperCase()}</h2>
         <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 8 }}>
-            <InfoButton dark={dark} text={`Student Id : ${report.stdid}`} icon={AssessmentOutlined} />
-            <InfoButton dark={dark} text={report.gender} icon={WcOutlined} />
-            <InfoButton dark={dark} text={report.phone} icon={Phone} />
-            <InfoButton dark={dark} text={report.email} icon={Email} />
-            <InfoButton dark={dark} text={report.address} icon={Apartment} />
-            <InfoButton dark={dark} text={report.duration} icon={Timer} />
-            <InfoButton dark={dark} text={`Total Exams : ${report.total}`} icon={EditDocument} />
+            <InfoButton text={`Student Id : ${report.stdid}`} icon={AssessmentOutlined} />
+            <InfoButton text={report.gender} icon={WcOutlined} />
+            <InfoButton text={report.phone} icon={Phone} />
+            <InfoButton text={report.email} icon={Email} />
+            <InfoButton text={report.address} icon={Apartment} />
+            <InfoButton text={report.duration} icon={Timer} />
+            <InfoButton text={`Total Exams : ${report.total}`} icon={EditDocument} />
           </div>
           <ProfilePhoto photopath={report.photopath} />
         </div>
@@ -96,9 +89,9 @@ function ReportCard({ report, dark }: { report: Report; dark: boolean }) {
           width="100%"
           height={24}
           durationMs={BAR_ANIMATION_MS}
-          fillColour={green[500]}
-          trackColour={TRACK[mode]}
-          textColour={INK[mode]}
+          fillColour={palette.reportAverage}
+          trackColour={palette.reportTrack}
+          textColour={palette.ink}
           fontSize={sp(14)}
         />
       </section>
@@ -113,9 +106,9 @@ function ReportCard({ report, dark }: { report: Report; dark: boolean }) {
             radius={60}
             line={10}
             durationMs={CIRCLE_ANIMATION_MS}
-            fillColour={lightBlue[500]}
-            trackColour={TRACK[mode]}
-            textColour={INK[mode]}
+            fillColour={palette.reportOverall}
+            trackColour={palette.reportTrack}
+            textColour={palette.ink}
             fontSize={sp(18)}
           />
         </div>

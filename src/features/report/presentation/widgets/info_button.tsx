@@ -1,17 +1,10 @@
 import type { SvgIconComponent } from "@mui/icons-material";
-import { blue, teal } from "@mui/material/colors";
+import { useAppPalette } from "@/app/theme.ts";
 import { SubHeadingText } from "@/core/widgets/sub_heading.tsx";
 
 /** One row of the report card: the icon on a small disc, then the text. */
-export function InfoButton({
-  dark,
-  text,
-  icon: Icon,
-}: {
-  dark: boolean;
-  text: string;
-  icon: SvgIconComponent;
-}) {
+export function InfoButton({ text, icon: Icon }: { text: string; icon: SvgIconComponent }) {
+  const palette = useAppPalette();
   return (
     <div data-testid="info-row" style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
       <span
@@ -23,8 +16,8 @@ export function InfoButton({
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          background: dark ? teal[500] : blue[500],
-          color: "#FFFFFF",
+          background: palette.reportInfoDisc,
+          color: palette.onAccent,
         }}
       >
         <Icon sx={{ fontSize: 16 }} />

@@ -228,6 +228,16 @@ const ROLES = {
   reportOverall: [lightBlue[500], lightBlue[500]],
   /** The icon disc of a report row. */
   reportInfoDisc: [blue[500], teal[500]],
+
+  // Institutes and their teachers
+  instituteCard: [blue[50], blueGrey[800]],
+  instituteText: ["#0D2A4A", "#FFFFFF"],
+  /** The ring around an institute's or a teacher's photo. */
+  instituteFrame: [blue[300], teal[300]],
+  /** The icon discs of an institute's rows. */
+  instituteBadge: [blue[500], teal[600]],
+  /** Colours a teacher card's banner picture; null: the picture as drawn. */
+  teacherBannerTint: [null, teal[700]],
 } as const satisfies Record<string, readonly [string | null, string | null]>;
 
 export type AppColourRole = keyof typeof ROLES;

@@ -3,11 +3,10 @@ import Email from "@mui/icons-material/Email";
 import LocationOn from "@mui/icons-material/LocationOn";
 import Phone from "@mui/icons-material/Phone";
 import Web from "@mui/icons-material/Web";
-import { blue, blueGrey, teal } from "@mui/material/colors";
 import type { ReactNode } from "react";
+import { useAppPalette } from "@/app/theme.ts";
 import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
@@ -17,17 +16,9 @@ import { instituteControllerProvider } from "@/features/institute/presentation/c
 
 const BASE = import.meta.env.BASE_URL;
 
-/** The card colours of each theme: blue tones, or teal and blue-grey in the dark. */
-function tones(dark: boolean) {
-  return dark
-    ? { card: blueGrey[800], badge: teal[600], frame: teal[300], text: "#FFFFFF" }
-    : { card: blue[50], badge: blue[500], frame: blue[300], text: "#0D2A4A" };
-}
-
 /** The institutes the operator certifies, with their contact details as text. */
 export function InstituteScreen() {
   const state = useWatch(instituteControllerProvider);
-  const dark = useWatch(darkmodeNotifierProvider);
   const back = useBackArrow();
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
@@ -47,7 +38,7 @@ export function InstituteScreen() {
         <div style={{ flex: 1, overflowY: "auto", padding: 8 }}>
           {state.value.map((institute, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: institutes keep no id
-            <InstituteCard key={i} institute={institute} dark={dark} />
+            <InstituteCard key={i} institute={institute} />
           ))}
         </div>
       )}
@@ -55,9 +46,9 @@ export function InstituteScreen() {
   );
 }
 
-function InstituteCard({ institute: it, dark }: { institute: Institute; dark: boolean }) {
+function InstituteCard({ institute: it }: { institute: Institute }) {
   const fileHost = useWatch(fileHostProvider);
-  const c = tones(dark);
+  const palette = useAppPalette();
   return (
     <div
       data-testid="institute-card"
@@ -66,8 +57,8 @@ function InstituteCard({ institute: it, dark }: { institute: Institute; dark: bo
         height: "25vh",
         margin: "6px 0",
         borderRadius: 14,
-        background: c.card,
-        color: c.text,
+        background: palette.instituteCard,
+        color: palette.instituteText,
         overflow: "hidden",
         display: "flex",
         alignItems: "center",
@@ -85,12 +76,12 @@ function InstituteCard({ institute: it, dark }: { institute: Institute; dark: bo
         <VerifiedPhoto
           url={fileHostUrl(fileHost, "img/institutes/", it.photopath)}
           size={84}
-          frame={c.frame}
+          frame={palette.instituteFrame}
           badge="left"
         />
       </div>
       <div style={{ position: "relative", minWidth: 0, flex: 1, display: "grid", gap: 3 }}>
-        <Row icon={<Business />} badge={c.badge} wrap>
+        <Row icon={<Business />} badge={palette.instituteBadge} wrap>
           <b
             style={{
               maxWidth: "50vw",
@@ -104,16 +95,16 @@ function InstituteCard({ institute: it, dark }: { institute: Institute; dark: bo
             {it.name}
           </b>
         </Row>
-        <Row icon={<Phone />} badge={c.badge}>
+        <Row icon={<Phone />} badge={palette.instituteBadge}>
           {it.phone}
         </Row>
-        <Row icon={<LocationOn />} badge={c.badge}>
+        <Row icon={<LocationOn />} badge={palette.instituteBadge}>
           {it.address}
         </Row>
-        <Row icon={<Web />} badge={c.badge}>
+        <Row icon={<Web />} badge={palette.instituteBadge}>
           {it.website}
         </Row>
-        <Row icon={<Email />} badge={c.badge}>
+        <Row icon={<Email />} badge={palette.instituteBadge}>
           {it.email}
         </Row>
       </div>
@@ -133,6 +124,7 @@ function Row({
   wrap?: boolean;
   children: ReactNode;
 }) {
+  const palette = useAppPalette();
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, fontSize: 12 }}>
       <span
@@ -142,7 +134,7 @@ function Row({
           height: 20,
           borderRadius: "50%",
           background: badge,
-          color: "#FFFFFF",
+          color: palette.onAccent,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

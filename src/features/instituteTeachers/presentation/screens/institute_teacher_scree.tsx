@@ -1,9 +1,8 @@
 import "@fontsource/roboto-condensed/400.css";
 import "@fontsource/roboto-condensed/700.css";
-import { blue, blueGrey, teal } from "@mui/material/colors";
+import { useAppPalette } from "@/app/theme.ts";
 import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
@@ -17,7 +16,6 @@ const CONDENSED = '"Roboto Condensed", sans-serif';
 /** The teachers the operator certifies. */
 export function InstituteTeacherScreen() {
   const state = useWatch(institueTeachersControllerProvider);
-  const dark = useWatch(darkmodeNotifierProvider);
   const back = useBackArrow();
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
@@ -37,7 +35,7 @@ export function InstituteTeacherScreen() {
         <div style={{ flex: 1, overflowY: "auto", padding: 8 }}>
           {state.value.map((teacher, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: teachers keep no id
-            <TeacherCard key={i} teacher={teacher} dark={dark} />
+            <TeacherCard key={i} teacher={teacher} />
           ))}
         </div>
       )}
@@ -45,8 +43,9 @@ export function InstituteTeacherScreen() {
   );
 }
 
-function TeacherCard({ teacher: t, dark }: { teacher: InstituteTeachers; dark: boolean }) {
+function TeacherCard({ teacher: t }: { teacher: InstituteTeachers }) {
   const fileHost = useWatch(fileHostProvider);
+  const palette = useAppPalette();
   return (
     <div
       data-testid="teacher-card"
@@ -55,8 +54,8 @@ function TeacherCard({ teacher: t, dark }: { teacher: InstituteTeachers; dark: b
         margin: "6px 0",
         borderRadius: 14,
         overflow: "hidden",
-        background: dark ? blueGrey[800] : blue[50],
-        color: dark ? "#FFFFFF" : "#0D2A4A",
+        background: palette.instituteCard,
+        color: palette.instituteText,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -70,14 +69,21 @@ function TeacherCard({ teacher: t, dark }: { teacher: InstituteTeachers; dark: b
           alt=""
           style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
         />
-        {dark && (
-          <div style={{ position: "absolute", inset: 0, background: teal[700], mixBlendMode: "color" }} />
+        {palette.teacherBannerTint !== null && (
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              background: palette.teacherBannerTint,
+              mixBlendMode: "color",
+            }}
+          />
         )}
         <div style={{ position: "absolute", left: "50%", top: "35%", transform: "translateX(-50%)" }}>
           <VerifiedPhoto
             url={fileHostUrl(fileHost, "img/institute_teacher/", t.photopath)}
             size={76}
-            frame={dark ? teal[300] : blue[300]}
+            frame={palette.instituteFrame}
             badge="right"
           />
         </div>

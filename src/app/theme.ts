@@ -238,6 +238,16 @@ const ROLES = {
   instituteBadge: [blue[500], teal[600]],
   /** Colours a teacher card's banner picture; null: the picture as drawn. */
   teacherBannerTint: [null, teal[700]],
+
+  // Scoreboard (light in both modes)
+  scoreboardOwnRow: [green[600], green[600]],
+  /** The ring around a row's flag. */
+  scoreboardFlagRing: [red[600], red[600]],
+  /** The podium and the user's own rank pinned at the bottom. */
+  scoreboardPodium: [
+    `linear-gradient(to bottom right, ${blue[400]}, ${blue[800]})`,
+    `linear-gradient(to bottom right, ${blue[400]}, ${blue[800]})`,
+  ],
 } as const satisfies Record<string, readonly [string | null, string | null]>;
 
 export type AppColourRole = keyof typeof ROLES;

@@ -2,7 +2,7 @@ import "@fontsource/ubuntu/700.css";
 import { ThemeProvider } from "@mui/material/styles";
 import { useRef } from "react";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { lightTheme } from "@/app/theme.ts";
+import { lightTheme, useAppPalette } from "@/app/theme.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { storedUserOf, storedUserProvider } from "@/core/stored_user.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
@@ -23,16 +23,16 @@ import { ProfilePhoto } from "@/features/leaderboard/presentation/widgets/profil
 import { UserPosition } from "@/features/leaderboard/presentation/widgets/user_position.tsx";
 
 const TROPHY = `${import.meta.env.BASE_URL}assets/images/trophy.png`;
-const BLUE_GRADIENT = "linear-gradient(to bottom right, #42A5F5, #1565C0)";
 export const BAR_HEIGHT = 75;
 
 /** "Scoreboard": the podium, ranks 4 to 51, and the user's own rank while its row is off screen. */
 export function LeaderboardScreen() {
   const state = useWatch(leaderboardControllerProvider);
   const userId = storedUserOf(useWatch(storedUserProvider))?.id;
+  const palette = useAppPalette();
   if (state.status === "loading")
     return (
-      <div style={{ position: "absolute", inset: 0, background: "#FFFFFF" }}>
+      <div style={{ position: "absolute", inset: 0, background: palette.lightSurface }}>
         <LoadingIndicator />
       </div>
     );
@@ -56,6 +56,7 @@ export function LeaderboardScreen() {
 function Scoreboard({ entries, userId }: { entries: readonly Leaderboard[]; userId: number | undefined }) {
   const { width, height } = useScreenSize();
   const back = useBackArrow();
+  const palette = useAppPalette();
   const list = useRef<HTMLDivElement>(null);
   const [fractions, watch] = useVisibleFractions<number>(list);
   const own = ownIndex(entries, userId);
@@ -72,7 +73,7 @@ function Scoreboard({ entries, userId }: { entries: readonly Leaderboard[]; user
           data-testid="podium"
           style={{
             flexShrink: 0,
-            background: BLUE_GRADIENT,
+            background: palette.scoreboardPodium,
             borderRadius: "0 0 25px 25px",
             padding: "12px 0 16px",
           }}
@@ -124,7 +125,8 @@ function Row({
   own: boolean;
   width: number;
 }) {
-  const ink = own ? "#FFFFFF" : "#000000";
+  const palette = useAppPalette();
+  const ink = own ? palette.onAccent : palette.onLightSurface;
   return (
     <div
       ref={watch}
@@ -137,7 +139,7 @@ function Row({
         padding: "8px 10px",
         marginBottom: 8,
         borderRadius: 12,
-        background: own ? "#43A047" : "#FFFFFF",
+        background: own ? palette.scoreboardOwnRow : palette.lightSurface,
         color: ink,
         boxShadow: "0 1px 3px rgba(158, 158, 158, 0.6)",
       }}
@@ -157,7 +159,7 @@ function Row({
             bottom: -2,
             borderRadius: "50%",
             boxSizing: "border-box",
-            border: "1.5px solid #E53935",
+            border: `1.5px solid ${palette.scoreboardFlagRing}`,
             objectFit: "cover",
           }}
         />
@@ -181,6 +183,7 @@ function Row({
 }
 
 function OwnRankBar({ rank, entry }: { rank: number; entry: Leaderboard }) {
+  const palette = useAppPalette();
   return (
     <div
       data-testid="own-rank-bar"
@@ -195,9 +198,9 @@ function OwnRankBar({ rank, entry }: { rank: number; entry: Leaderboard }) {
         gap: 10,
         padding: "0 14px",
         boxSizing: "border-box",
-        background: BLUE_GRADIENT,
+        background: palette.scoreboardPodium,
         borderRadius: "20px 20px 0 0",
-        color: "#FFFFFF",
+        color: palette.onAccent,
         fontWeight: 700,
       }}
     >

@@ -248,6 +248,10 @@ const ROLES = {
     `linear-gradient(to bottom right, ${blue[400]}, ${blue[800]})`,
     `linear-gradient(to bottom right, ${blue[400]}, ${blue[800]})`,
   ],
+
+  // Notices
+  /** The calendar mark beside a notice's date. */
+  noticeDate: [blue[500], blue[500]],
 } as const satisfies Record<string, readonly [string | null, string | null]>;
 
 export type AppColourRole = keyof typeof ROLES;

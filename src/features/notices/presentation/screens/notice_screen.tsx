@@ -1,7 +1,6 @@
 import "@fontsource/mukta/400.css";
 import "@fontsource/ubuntu/700.css";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
-import { blue } from "@mui/material/colors";
 import { sp } from "@/app/theme.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
@@ -62,7 +61,7 @@ function NoticeTile({ notice }: { notice: Notices }) {
       <div
         style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 4, marginTop: 6 }}
       >
-        <CalendarMonth sx={{ color: blue[500], fontSize: 18 }} />
+        <CalendarMonth sx={{ color: (t) => t.palette.app.noticeDate, fontSize: 18 }} />
         <span style={{ fontFamily: "Ubuntu, sans-serif", fontWeight: 700, fontSize: sp(14) }}>
           {notice.date}
         </span>

@@ -1,5 +1,6 @@
 import "@fontsource/ubuntu/700.css";
 import { useScreenSize } from "@/app/screen_size.ts";
+import { useAppPalette } from "@/app/theme.ts";
 import { randomTint } from "@/core/utils/random_tint.ts";
 import { FitText } from "@/core/widgets/fit_text.tsx";
 import { launchUrl } from "@/platform/url_launcher.ts";
@@ -17,6 +18,7 @@ export function openLink(link: string): Promise<void> {
 /** A link of a group, in a new random colour at every draw; a tap opens its address. */
 export function LinkCard({ title, link }: { title: string; link: string }) {
   const { width } = useScreenSize();
+  const palette = useAppPalette();
   return (
     <button
       type="button"
@@ -43,7 +45,7 @@ export function LinkCard({ title, link }: { title: string; link: string }) {
           width: 44,
           height: 44,
           borderRadius: "50%",
-          background: "#FFFFFF",
+          background: palette.lightSurface,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

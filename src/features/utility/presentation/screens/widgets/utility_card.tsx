@@ -1,6 +1,6 @@
 import "@fontsource/ubuntu/700.css";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
-import { sp } from "@/app/theme.ts";
+import { sp, useAppPalette } from "@/app/theme.ts";
 import { boundedText } from "@/core/utils/bounded_text.tsx";
 import { randomTint } from "@/core/utils/random_tint.ts";
 
@@ -9,6 +9,7 @@ export const GLOBE_PICTURE = `${import.meta.env.BASE_URL}assets/images/globe.png
 /** A link group's tile, in a new random colour at every draw; a tap opens its links. */
 export function UtilityCard({ name, id }: { name: string; id: number }) {
   const nav = useNavigator();
+  const palette = useAppPalette();
   return (
     <button
       type="button"
@@ -33,7 +34,7 @@ export function UtilityCard({ name, id }: { name: string; id: number }) {
       <img src={GLOBE_PICTURE} alt="" width={48} height={48} style={{ filter: "brightness(0) invert(1)" }} />
       <span
         style={{
-          color: "#FFFFFF",
+          color: palette.onAccent,
           fontWeight: 700,
           fontSize: sp(15),
           fontFamily: "Ubuntu, sans-serif",

@@ -248,6 +248,13 @@ const ROLES = {
     `linear-gradient(to bottom right, ${blue[400]}, ${blue[800]})`,
     `linear-gradient(to bottom right, ${blue[400]}, ${blue[800]})`,
   ],
+  /** Podium places: the first's ring, crown and pill, its medal disc; the second's; the third's. */
+  podiumFirst: ["#FBC02D", "#FBC02D"],
+  podiumFirstDisc: ["#FFA000", "#FFA000"],
+  podiumSecond: [grey[500], grey[500]],
+  podiumThird: ["#5D4037", "#5D4037"],
+  /** The disc behind a podium photo's flag. */
+  podiumFlagDisc: [grey[500], grey[500]],
 
   // Notices
   /** The calendar mark beside a notice's date. */

@@ -1,3 +1,4 @@
+import { useAppPalette } from "@/app/theme.ts";
 import type { Leaderboard } from "@/features/leaderboard/data/model/leaderboard.ts";
 import { flagFor } from "@/features/leaderboard/presentation/scoreboard_rules.ts";
 import { ProfilePhoto } from "./profile_photo.tsx";
@@ -5,9 +6,30 @@ import { ProfilePhoto } from "./profile_photo.tsx";
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 
 const PLACES = {
-  1: { photo: 160, ring: "#FBC02D", medal: "1stmedal.png", disc: "#FFA000", discSize: 40, pill: "#FBC02D" },
-  2: { photo: 110, ring: "#9E9E9E", medal: "2ndmedal.png", disc: "#9E9E9E", discSize: 35, pill: "#9E9E9E" },
-  3: { photo: 110, ring: "#9E9E9E", medal: "3rdmedal.png", disc: "#5D4037", discSize: 35, pill: "#5D4037" },
+  1: {
+    photo: 160,
+    ring: "podiumFirst",
+    medal: "1stmedal.png",
+    disc: "podiumFirstDisc",
+    discSize: 40,
+    pill: "podiumFirst",
+  },
+  2: {
+    photo: 110,
+    ring: "podiumSecond",
+    medal: "2ndmedal.png",
+    disc: "podiumSecond",
+    discSize: 35,
+    pill: "podiumSecond",
+  },
+  3: {
+    photo: 110,
+    ring: "podiumSecond",
+    medal: "3rdmedal.png",
+    disc: "podiumThird",
+    discSize: 35,
+    pill: "podiumThird",
+  },
 } as const;
 
 /** A white silhouette picture tinted with `colour`. */
@@ -44,6 +66,7 @@ function Tinted({
 
 function Place({ entry, place }: { entry: Leaderboard | undefined; place: 1 | 2 | 3 }) {
   const p = PLACES[place];
+  const palette = useAppPalette();
   const outer = p.photo + 10;
   return (
     <div
@@ -52,7 +75,7 @@ function Place({ entry, place }: { entry: Leaderboard | undefined; place: 1 | 2 
     >
       {place === 1 && (
         <div style={{ height: 46, marginBottom: -6 }}>
-          <Tinted file="crown.png" colour="#FBC02D" width={60} height={46} />
+          <Tinted file="crown.png" colour={palette.podiumFirst} width={60} height={46} />
         </div>
       )}
       <div style={{ position: "relative", width: outer, height: outer }}>
@@ -62,7 +85,7 @@ function Place({ entry, place }: { entry: Leaderboard | undefined; place: 1 | 2 
             height: outer,
             boxSizing: "border-box",
             borderRadius: "50%",
-            border: `5px solid ${p.ring}`,
+            border: `5px solid ${palette[p.ring]}`,
             overflow: "hidden",
             background: "rgba(255,255,255,0.2)",
           }}
@@ -80,7 +103,7 @@ function Place({ entry, place }: { entry: Leaderboard | undefined; place: 1 | 2 
               left: place === 1 ? -4 : 0,
               top: place === 1 ? outer * 0.3 : 0,
               borderRadius: "50%",
-              background: "#9E9E9E",
+              background: palette.podiumFlagDisc,
               padding: 4,
               boxSizing: "border-box",
             }}
@@ -94,19 +117,24 @@ function Place({ entry, place }: { entry: Leaderboard | undefined; place: 1 | 2 
             width: p.discSize,
             height: p.discSize,
             borderRadius: "50%",
-            background: p.disc,
+            background: palette[p.disc],
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <Tinted file={p.medal} colour="#FFFFFF" width={p.discSize * 0.7} height={p.discSize * 0.7} />
+          <Tinted
+            file={p.medal}
+            colour={palette.onAccent}
+            width={p.discSize * 0.7}
+            height={p.discSize * 0.7}
+          />
         </span>
       </div>
       <span
         style={{
           marginTop: p.discSize / 2 + 4,
-          color: "#FFFFFF",
+          color: palette.onAccent,
           fontWeight: 700,
           maxWidth: outer,
           overflow: "hidden",
@@ -123,8 +151,8 @@ function Place({ entry, place }: { entry: Leaderboard | undefined; place: 1 | 2 
           width: 80,
           height: 30,
           borderRadius: 15,
-          background: p.pill,
-          color: "#FFFFFF",
+          background: palette[p.pill],
+          color: palette.onAccent,
           fontWeight: 700,
           fontSize: 17,
           display: "flex",

@@ -8,8 +8,7 @@ import { useAppPalette } from "@/app/theme.ts";
 import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { useWatch } from "@/core/state/index.ts";
-import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
-import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
+import { TitledListPage } from "@/core/widgets/titled_list_page.tsx";
 import { VerifiedPhoto } from "@/core/widgets/verified_photo.tsx";
 import type { Institute } from "@/features/institute/data/model/institute.ts";
 import { instituteControllerProvider } from "@/features/institute/presentation/controllers/institute_controller.ts";
@@ -19,30 +18,13 @@ const BASE = import.meta.env.BASE_URL;
 /** The institutes the operator certifies, with their contact details as text. */
 export function InstituteScreen() {
   const state = useWatch(instituteControllerProvider);
-  const back = useBackArrow();
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="Our Certified Institutes" fontFamily="Ubuntu" onBack={back} />
-      {state.status === "loading" && (
-        <div style={{ flex: 1 }}>
-          <LoadingIndicator />
-        </div>
-      )}
-      {state.status === "error" && <div style={{ padding: 10 }}>{state.error}</div>}
-      {state.status === "data" && state.value.length === 0 && (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          Adding Soon ...
-        </div>
-      )}
-      {state.status === "data" && state.value.length > 0 && (
-        <div style={{ flex: 1, overflowY: "auto", padding: 8 }}>
-          {state.value.map((institute, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: institutes keep no id
-            <InstituteCard key={i} institute={institute} />
-          ))}
-        </div>
-      )}
-    </div>
+    <TitledListPage
+      title="Our Certified Institutes"
+      state={state}
+      emptyText="Adding Soon ..."
+      item={(institute, i) => <InstituteCard key={i} institute={institute} />}
+    />
   );
 }
 

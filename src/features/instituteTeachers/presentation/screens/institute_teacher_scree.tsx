@@ -4,8 +4,7 @@ import { useAppPalette } from "@/app/theme.ts";
 import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { useWatch } from "@/core/state/index.ts";
-import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
-import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
+import { TitledListPage } from "@/core/widgets/titled_list_page.tsx";
 import { VerifiedPhoto } from "@/core/widgets/verified_photo.tsx";
 import type { InstituteTeachers } from "@/features/instituteTeachers/data/model/institute_teachers.ts";
 import { institueTeachersControllerProvider } from "@/features/instituteTeachers/presentation/controllers/institute_teacher_controller.ts";
@@ -16,30 +15,13 @@ const CONDENSED = '"Roboto Condensed", sans-serif';
 /** The teachers the operator certifies. */
 export function InstituteTeacherScreen() {
   const state = useWatch(institueTeachersControllerProvider);
-  const back = useBackArrow();
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <RoundedAppBar title="Our Certified Teachers" fontFamily="Ubuntu" onBack={back} />
-      {state.status === "loading" && (
-        <div style={{ flex: 1 }}>
-          <LoadingIndicator />
-        </div>
-      )}
-      {state.status === "error" && <div style={{ padding: 10 }}>{state.error}</div>}
-      {state.status === "data" && state.value.length === 0 && (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          Adding Soon ...
-        </div>
-      )}
-      {state.status === "data" && state.value.length > 0 && (
-        <div style={{ flex: 1, overflowY: "auto", padding: 8 }}>
-          {state.value.map((teacher, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: teachers keep no id
-            <TeacherCard key={i} teacher={teacher} />
-          ))}
-        </div>
-      )}
-    </div>
+    <TitledListPage
+      title="Our Certified Teachers"
+      state={state}
+      emptyText="Adding Soon ..."
+      item={(teacher, i) => <TeacherCard key={i} teacher={teacher} />}
+    />
   );
 }
 

@@ -17,6 +17,8 @@ function inkUnder(wrap: (child: ReactNode) => ReactNode): string {
   return screen.getByTestId("ink").textContent ?? "";
 }
 
+const NULLABLE = new Set(["drawerIconTile", "teacherBannerTint"]);
+
 describe("colour roles", () => {
   afterEach(cleanup);
 
@@ -25,8 +27,8 @@ describe("colour roles", () => {
     ["dark", darkTheme],
   ] as const)("every %s role is a colour or a gradient of well-formed colours", (_mode, theme) => {
     for (const [role, value] of Object.entries(theme.palette.app)) {
-      // A null tile takes the drawer row's own tint.
-      if (value === null && role === "drawerIconTile") continue;
+      // Null: no colour of its own (the drawer row's tint; the teacher banner as drawn).
+      if (value === null && NULLABLE.has(role)) continue;
       expect(typeof value, role).toBe("string");
       const text = value as string;
       expect(

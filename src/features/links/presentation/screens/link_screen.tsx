@@ -1,8 +1,8 @@
 import "@fontsource/ubuntu/700.css";
-import Typography from "@mui/material/Typography";
 import { useRouteArgument } from "@/app/navigator/navigator_view.tsx";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { CentredMessage } from "@/core/widgets/centred_message.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import { linkControllerProvider } from "@/features/links/presentation/controllers/link_controller.ts";
 import { LinkCard } from "./widgets/link_card.tsx";
@@ -31,17 +31,6 @@ export function LinkScreen() {
             ))}
           </div>
         ))}
-    </div>
-  );
-}
-
-/** A message in the centre, in the large body text. */
-function CentredMessage({ text }: { text: string }) {
-  return (
-    <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", padding: 16 }}>
-      <Typography variant="body1" align="center">
-        {text}
-      </Typography>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import "@fontsource/ubuntu/700.css";
-import Typography from "@mui/material/Typography";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { CentredMessage } from "@/core/widgets/centred_message.tsx";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import { utilityControllerProvider } from "@/features/utility/presentation/controllers/utility_controller.ts";
 import { UtilityCard } from "./widgets/utility_card.tsx";
@@ -29,17 +29,6 @@ export function UtilityScreen() {
           </div>
         </div>
       )}
-    </div>
-  );
-}
-
-/** A message in the centre, in the large body text. */
-function CentredMessage({ text }: { text: string }) {
-  return (
-    <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", padding: 16 }}>
-      <Typography variant="body1" align="center">
-        {text}
-      </Typography>
     </div>
   );
 }

@@ -9,17 +9,16 @@ import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { type ReactNode, type RefObject, useRef, useState } from "react";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
 import { useAppPalette } from "@/app/theme.ts";
 import { AppConstants } from "@/constants/app_constants.ts";
-import { ApiException } from "@/core/api/api_exception.ts";
 import { apiServiceProvider } from "@/core/api/api_provider.ts";
 import { postJsonWithBearer } from "@/core/api/json_post.ts";
 import { useContainer } from "@/core/state/index.ts";
 import { ymdText } from "@/core/utils/local_date.ts";
 import { showMessage } from "@/core/utils/message_area.tsx";
-import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { useSingleSubmit } from "@/core/utils/single_submit.ts";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import {
   type ApplicationErrors,
@@ -35,7 +34,6 @@ const SNACK_MS = 4000;
 export function AddApplicationScreen() {
   const nav = useNavigator();
   const container = useContainer();
-  const entry = useRoute();
   const back = useBackArrow();
   const [form, setForm] = useState<ApplicationForm>(() => ({
     applicationDate: ymdText(new Date()),
@@ -48,54 +46,30 @@ export function AddApplicationScreen() {
     teacherName: "",
   }));
   const [errors, setErrors] = useState<ApplicationErrors>({});
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const submitting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isSubmitting, submit } = useSingleSubmit();
   const daysRef = useRef<HTMLInputElement>(null);
   const languageRef = useRef<HTMLInputElement>(null);
   const teacherRef = useRef<HTMLInputElement>(null);
 
   const set = (key: keyof ApplicationForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
-  const submitForm = async (saved: ApplicationForm) => {
-    try {
-      await postJsonWithBearer(container.read(apiServiceProvider), "leave/store", newApplicationBody(saved));
-      // A reply that finds the form left, or covered by another page, navigates nowhere.
-      if (!mounted.current || !nav.isCurrent(entry)) return;
-      void nav.pushNamedAndRemoveUntil("/first-page", () => false);
-      showMessage({
-        duration: SNACK_MS,
-        background: "transparent",
-        content: <SuccessSnack />,
-      });
-    } catch (error) {
-      if (!mounted.current) return;
-      toast(Swatches.red, error instanceof ApiException ? error.message : "Something went wrong");
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
-    }
-  };
-
-  const onSubmit = () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    const found = checkApplication(form, new Date());
-    setErrors(found);
-    if (Object.keys(found).length > 0) {
-      submitting.current = false;
-      setIsSubmitting(false);
-      return;
-    }
-    void submitForm(form);
-  };
+  const onSubmit = () =>
+    submit(
+      () => {
+        const found = checkApplication(form, new Date());
+        setErrors(found);
+        return Object.keys(found).length === 0;
+      },
+      () => postJsonWithBearer(container.read(apiServiceProvider), "leave/store", newApplicationBody(form)),
+      () => {
+        void nav.pushNamedAndRemoveUntil("/first-page", () => false);
+        showMessage({
+          duration: SNACK_MS,
+          background: "transparent",
+          content: <SuccessSnack />,
+        });
+      },
+    );
 
   const field = (key: keyof ApplicationForm) => ({
     value: form[key],

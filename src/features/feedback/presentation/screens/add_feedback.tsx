@@ -4,14 +4,13 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import { useEffect, useRef, useState } from "react";
-import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
-import { ApiException } from "@/core/api/api_exception.ts";
+import { useState } from "react";
+import { useNavigator } from "@/app/navigator/navigator_view.tsx";
 import { apiServiceProvider } from "@/core/api/api_provider.ts";
 import { postJsonWithBearer } from "@/core/api/json_post.ts";
 import { useContainer } from "@/core/state/index.ts";
 import { parseLocalDate, ymdText } from "@/core/utils/local_date.ts";
-import { Swatches, toast } from "@/core/utils/toast.tsx";
+import { useSingleSubmit } from "@/core/utils/single_submit.ts";
 import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
 import { newFeedbackBody } from "@/features/feedback/data/models/feedback.ts";
 
@@ -21,54 +20,28 @@ type Errors = { date?: string; description?: string };
 export function AddFeedbackScreen() {
   const nav = useNavigator();
   const container = useContainer();
-  const entry = useRoute();
   const [date] = useState(() => ymdText(new Date()));
   const [description, setDescription] = useState("");
   const [errors, setErrors] = useState<Errors>({});
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // Set on the tap itself, so a second tap before the next render sends nothing.
-  const submitting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isSubmitting, submit } = useSingleSubmit();
 
-  const submitForm = async (feedbackDate: string, text: string) => {
-    try {
-      await postJsonWithBearer(
-        container.read(apiServiceProvider),
-        "feedback/store",
-        newFeedbackBody(feedbackDate, text),
-      );
-      // A reply that finds the form left, or covered by another page, navigates nowhere.
-      if (mounted.current && nav.isCurrent(entry)) void nav.pushReplacementNamed("/feedback");
-    } catch (error) {
-      if (!mounted.current) return;
-      toast(Swatches.red, error instanceof ApiException ? error.message : "Something went wrong");
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
-    }
-  };
-
-  const onSubmit = () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    const found: Errors = {};
-    if (parseLocalDate(date) === null) found.date = "Please Provide Valid Date";
-    if (description === "") found.description = "Please Provide Description";
-    setErrors(found);
-    if (found.date || found.description) {
-      submitting.current = false;
-      setIsSubmitting(false);
-      return;
-    }
-    void submitForm(date, description);
-  };
+  const onSubmit = () =>
+    submit(
+      () => {
+        const found: Errors = {};
+        if (parseLocalDate(date) === null) found.date = "Please Provide Valid Date";
+        if (description === "") found.description = "Please Provide Description";
+        setErrors(found);
+        return !found.date && !found.description;
+      },
+      () =>
+        postJsonWithBearer(
+          container.read(apiServiceProvider),
+          "feedback/store",
+          newFeedbackBody(date, description),
+        ),
+      () => void nav.pushReplacementNamed("/feedback"),
+    );
 
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>

@@ -5,6 +5,7 @@ import { registerCatalogueRoutes } from "./catalogue.ts";
 import { registerCoinRoutes } from "./coins.ts";
 import { registerCommunityRoutes } from "./community.ts";
 import { registerFaqRoutes } from "./faq.ts";
+import { registerGameRoutes } from "./games.ts";
 import { registerLeaderboardRoutes } from "./leaderboard.ts";
 import { registerReportRoutes } from "./report.ts";
 import { registerUtilityRoutes } from "./utility.ts";
@@ -19,4 +20,5 @@ export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): 
   registerUtilityRoutes(api, ctx);
   registerFaqRoutes(api, ctx);
   registerLeaderboardRoutes(api, ctx);
+  registerGameRoutes(api, ctx);
 }

@@ -11,9 +11,17 @@ export function fileHostFor(apiBase: string): string {
   return `${new URL(apiBase).origin}/`;
 }
 
+/**
+ * The video host's thumbnail host ("vi/<id>/..."): the build's, else the root of the host of
+ * `apiBase` (the local operator API serves stand-in thumbnails there).
+ */
+export function videoThumbnailHostFor(apiBase: string): string {
+  const configured = env.VITE_VIDEO_THUMBNAIL_HOST;
+  if (configured) return configured.endsWith("/") ? configured : `${configured}/`;
+  return `${new URL(apiBase).origin}/`;
+}
+
 export const config = {
-  /** Thumbnails of the video host ("vi/<id>/..."). */
-  videoThumbnailHost: env.VITE_VIDEO_THUMBNAIL_HOST ?? "https://video-thumbnails.invalid/",
   /** Page of a video on the video host ("watch?v=<id>"). */
   videoWatchHost: env.VITE_VIDEO_WATCH_HOST ?? "https://video.invalid/",
   /** Host of the chat app's links; allowed by the link launcher beside http(s), mailto and tel. */

@@ -1,4 +1,4 @@
-import { fileHostFor } from "@/config.ts";
+import { fileHostFor, videoThumbnailHostFor } from "@/config.ts";
 import { provider } from "@/core/state/index.ts";
 import { preferencesProvider } from "@/platform/preferences.ts";
 import { ApiServices, defaultApiBase } from "./api_services.ts";
@@ -10,6 +10,14 @@ export const apiBaseProvider = provider(() => defaultApiBase(), { name: "apiBase
 export const fileHostProvider = provider((ref) => fileHostFor(ref.watch(apiBaseProvider)), {
   name: "fileHostProvider",
 });
+
+/** The video host's thumbnail host, ending in "/". */
+export const videoThumbnailHostProvider = provider(
+  (ref) => videoThumbnailHostFor(ref.watch(apiBaseProvider)),
+  {
+    name: "videoThumbnailHostProvider",
+  },
+);
 
 /** The one API client of the data sources; lives for the app. */
 export const apiServiceProvider = provider(

@@ -1,5 +1,6 @@
 import Divider from "@mui/material/Divider";
 import { useEffect, useRef } from "react";
+import { ScreenNativeAd, useShowsAdStrip } from "@/ads/native_ads/screen_native_ad.tsx";
 import { FadeInSlideUp } from "@/animation/fade_in_slide.tsx";
 import { useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
@@ -8,7 +9,6 @@ import { kelpraUserNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { AsyncBody } from "@/core/widgets/async_body.tsx";
 import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
-import { ScreenNativeAd, useShowsAdStrip } from "@/features/home/presentation/widgets/screen_native_ad.tsx";
 import { SetCard } from "@/features/home/presentation/widgets/set_card.tsx";
 import type { Exam } from "@/features/my_paper/data/models/exam.ts";
 import { myPaperControllerProvider } from "@/features/my_paper/presentation/controllers/my_paper_controller.ts";

@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode } from "react";
+import { ScreenNativeAd } from "@/ads/native_ads/screen_native_ad.tsx";
 import { FadeInSlideUp } from "@/animation/fade_in_slide.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp } from "@/app/theme.ts";
 import type { AsyncValue } from "@/core/state/index.ts";
 import { AsyncBody } from "@/core/widgets/async_body.tsx";
 import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
-import { ScreenNativeAd } from "./screen_native_ad.tsx";
 
 /** Height of the catalogue screens' ad strip. */
 export const CATALOGUE_AD_HEIGHT = 70;

@@ -1,21 +1,36 @@
-import { NativeAdView } from "@/ads/native_ads/native_ad_view.tsx";
-import { useNativeAd } from "@/ads/native_ads/use_native_ad.ts";
 import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
+import type { NativeAd } from "@/platform/ads.ts";
+import { NativeAdView } from "./native_ad_view.tsx";
+import { useNativeAd } from "./use_native_ad.ts";
 
 /**
  * A screen's own native ad: requested once when the screen opens, unless the user is in
  * Nepal or a pro user; the strip pinned to the bottom stays empty until it has loaded.
  */
 export function ScreenNativeAd({ height }: { height: number }) {
+  return <NativeAdStrip ad={useScreenNativeAd()} height={height} />;
+}
+
+/**
+ * The screen's native ad, requested once when the screen opens unless the user is in Nepal
+ * or a pro user; undefined until it has loaded. Released when the screen goes, also while
+ * it still loads.
+ */
+export function useScreenNativeAd(): NativeAd | undefined {
   const container = useContainer();
-  const shows = useShowsAdStrip();
   // The flags are read once the screen is on show, so values loaded since its first render count.
-  const ad = useNativeAd(
+  return useNativeAd(
     () => !container.read(countryNotifierProvider) && !container.read(proUserNotifierProvider),
   );
+}
 
-  if (!shows) return null;
+/**
+ * The strip pinned to the bottom of the enclosing box, `height` high, while the user is
+ * neither in Nepal nor pro (watched); it holds `ad` once that has loaded.
+ */
+export function NativeAdStrip({ ad, height }: { ad: NativeAd | undefined; height: number }) {
+  if (!useShowsAdStrip()) return null;
   return (
     <div
       data-testid="native-ad-strip"

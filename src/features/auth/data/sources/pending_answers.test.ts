@@ -4,7 +4,6 @@ import {
   type PendingAnswers,
   type PendingAnswersBox,
   PendingAnswersUploader,
-  submitExamBody,
 } from "./pending_answers.ts";
 
 /** A box in key order whose deletions are recorded. */
@@ -22,26 +21,6 @@ function fakeBox(entries: [BoxKey, PendingAnswers][]) {
 }
 
 const record = (ids: string[], keys: string[]): PendingAnswers => ({ questionIds: ids, optionKeys: keys });
-
-describe("submitExamBody", () => {
-  it.each<[string[], string]>([
-    [["12", "15", "20"], "[12, 15, 20]"],
-    [["101"], "[101]"],
-    [[], "[]"],
-  ])("writes %j as %s", (ids, text) => {
-    expect(
-      submitExamBody(
-        record(
-          ids,
-          ids.map(() => "option1"),
-        ),
-      ),
-    ).toEqual({
-      questions: text,
-      answers: ids.map(() => "option1"),
-    });
-  });
-});
 
 describe("PendingAnswersUploader", () => {
   const uploader = () => new PendingAnswersUploader();

@@ -1,3 +1,4 @@
+import { type SubmitExamBody, submitExamBody } from "@/core/exam/submit_exam_body.ts";
 import { provider } from "@/core/state/index.ts";
 
 /** One taken offline exam waiting for upload: ids and chosen option keys, in the same order. */
@@ -17,11 +18,6 @@ export interface PendingAnswersBox {
   delete(key: BoxKey): Promise<void>;
 }
 
-/** The "submitexam" body: "questions" as the text "[12, 15, 20]", "answers" as a JSON array. */
-export function submitExamBody(record: PendingAnswers): { questions: string; answers: string[] } {
-  return { questions: `[${record.questionIds.join(", ")}]`, answers: [...record.optionKeys] };
-}
-
 /**
  * Posts every waiting record in key order, one at a time, deleting each once its reply
  * came. The first failure ends the upload; that record and the later ones stay for the
@@ -29,14 +25,14 @@ export function submitExamBody(record: PendingAnswers): { questions: string; ans
  */
 async function uploadAll(
   box: PendingAnswersBox,
-  post: (body: { questions: string; answers: string[] }) => Promise<unknown>,
+  post: (body: SubmitExamBody) => Promise<unknown>,
 ): Promise<number> {
   let uploaded = 0;
   try {
     const waiting = box.keys().map((key) => [key, box.get(key)] as const);
     for (const [key, record] of waiting) {
       if (record === null) continue;
-      await post(submitExamBody(record));
+      await post(submitExamBody(record.questionIds, record.optionKeys));
       // A newer record put under the same key meanwhile is not the one that was sent.
       if (box.get(key) === record) await box.delete(key);
       uploaded += 1;
@@ -51,10 +47,7 @@ async function uploadAll(
 export class PendingAnswersUploader {
   private running: Promise<number> | undefined;
 
-  upload(
-    box: PendingAnswersBox,
-    post: (body: { questions: string; answers: string[] }) => Promise<unknown>,
-  ): Promise<number> {
+  upload(box: PendingAnswersBox, post: (body: SubmitExamBody) => Promise<unknown>): Promise<number> {
     if (this.running) return this.running;
     const run = uploadAll(box, post);
     this.running = run;

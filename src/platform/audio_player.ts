@@ -3,7 +3,7 @@ import { registerTestHook } from "./test_hooks.ts";
 /** A clip to play: the URL the player opens, and its file name (what tests and logs see). */
 export type AudioClip = { readonly url: string; readonly name: string };
 
-export type PlayerState = "idle" | "playing" | "completed" | "stopped";
+export type PlayerState = "idle" | "playing" | "paused" | "completed" | "stopped";
 
 /** One player of one clip at a time. */
 export interface AudioPlayer {
@@ -12,6 +12,15 @@ export interface AudioPlayer {
   /** Plays `clip` (opening it first when it is not the loaded one) from the start; resolves once playback has begun. */
   play(clip: AudioClip): Promise<void>;
   stop(): Promise<void>;
+  /** Holds a play in progress at its position; nothing otherwise. */
+  pause(): Promise<void>;
+  /** Plays the loaded clip on from its position; rejects when no clip is loaded. */
+  resume(): Promise<void>;
+  /** Moves the loaded clip's position to `ms` (within its length), playing or not; rejects when no clip is loaded. */
+  seek(ms: number): Promise<void>;
+  /** Loudness of every later and current play, 0 (silent) to 1 (full, the start value). */
+  setVolume(volume: number): Promise<void>;
+  readonly volume: number;
   readonly state: PlayerState;
   readonly playing: boolean;
   onState(listener: (state: PlayerState) => void): () => void;
@@ -30,11 +39,15 @@ type Listeners = {
 /** State and listener bookkeeping shared by the players. */
 abstract class BasePlayer implements AudioPlayer {
   protected current: PlayerState = "idle";
+  protected level = 1;
   private readonly listeners: Listeners = { state: new Set(), position: new Set(), duration: new Set() };
 
   abstract load(clip: AudioClip): Promise<number>;
   abstract play(clip: AudioClip): Promise<void>;
   abstract stop(): Promise<void>;
+  abstract pause(): Promise<void>;
+  abstract resume(): Promise<void>;
+  abstract seek(ms: number): Promise<void>;
   abstract release(): void;
 
   get state(): PlayerState {
@@ -43,6 +56,14 @@ abstract class BasePlayer implements AudioPlayer {
 
   get playing(): boolean {
     return this.current === "playing";
+  }
+
+  get volume(): number {
+    return this.level;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.level = Math.max(0, Math.min(1, volume));
   }
 
   onState(listener: (state: PlayerState) => void): () => void {
@@ -89,6 +110,8 @@ abstract class BasePlayer implements AudioPlayer {
 class WebAudioPlayer extends BasePlayer {
   private readonly audio = new Audio();
   private loadedUrl: string | null = null;
+  /** Set by `release`: a play still opening its clip then starts nothing. */
+  private released = false;
 
   constructor() {
     super();
@@ -130,17 +153,44 @@ class WebAudioPlayer extends BasePlayer {
 
   async play(clip: AudioClip): Promise<void> {
     if (this.loadedUrl !== clip.url) await this.load(clip);
+    if (this.released) return;
     this.audio.currentTime = 0;
     await this.audio.play();
     this.setState("playing");
   }
 
+  override async setVolume(volume: number): Promise<void> {
+    await super.setVolume(volume);
+    this.audio.volume = this.level;
+  }
+
   async stop(): Promise<void> {
     this.audio.pause();
-    if (this.current === "playing") this.setState("stopped");
+    if (this.current === "playing" || this.current === "paused") this.setState("stopped");
+  }
+
+  async pause(): Promise<void> {
+    if (this.current !== "playing") return;
+    this.audio.pause();
+    this.setState("paused");
+  }
+
+  async resume(): Promise<void> {
+    if (this.loadedUrl === null) throw new Error("No clip loaded");
+    if (this.released) return;
+    await this.audio.play();
+    this.setState("playing");
+  }
+
+  async seek(ms: number): Promise<void> {
+    if (this.loadedUrl === null) throw new Error("No clip loaded");
+    const length = Number.isFinite(this.audio.duration) ? this.audio.duration * 1000 : ms;
+    this.audio.currentTime = Math.max(0, Math.min(ms, length)) / 1000;
+    this.emitPosition(this.audio.currentTime * 1000);
   }
 
   release(): void {
+    this.released = true;
     this.audio.pause();
     this.audio.removeAttribute("src");
     this.audio.load();
@@ -150,7 +200,7 @@ class WebAudioPlayer extends BasePlayer {
 }
 
 /** One play as the test stand-in saw it. */
-export type RecordedPlay = { player: string; name: string; at: number };
+export type RecordedPlay = { player: string; name: string; at: number; volume: number };
 
 const plays: RecordedPlay[] = [];
 const standIns = new Set<StandInPlayer>();
@@ -174,13 +224,22 @@ export function wavLengthMs(bytes: Uint8Array): number | null {
   return null;
 }
 
+/** How often the stand-in reports its position while it plays. */
+const STAND_IN_TICK_MS = 250;
+
 /**
  * The test build's player: nothing sounds. A clip's length is read from its WAV header (or set by a
  * test); a play ends after that length on the page's clock, or at once through the hook's `finish`.
+ * The position follows the page's clock too.
  */
 class StandInPlayer extends BasePlayer {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private ticker: ReturnType<typeof setInterval> | undefined;
   private loaded: { url: string; name: string; ms: number } | null = null;
+  /** The position while not playing, and where the running play went on from. */
+  private offsetMs = 0;
+  private startedAt = 0;
+  private released = false;
   playingName: string | null = null;
 
   constructor(readonly label: string) {
@@ -200,41 +259,94 @@ class StandInPlayer extends BasePlayer {
     this.cancel();
     this.setState("stopped");
     this.loaded = { url: clip.url, name: clip.name, ms };
+    this.offsetMs = 0;
     this.emitDuration(ms);
     return ms;
   }
 
   async play(clip: AudioClip): Promise<void> {
-    const ms = await this.load(clip);
-    this.cancel();
-    plays.push({ player: this.label, name: clip.name, at: Date.now() });
-    this.playingName = clip.name;
-    this.setState("playing");
-    this.timer = setTimeout(() => this.finish(), ms);
+    await this.load(clip);
+    if (this.released) return;
+    plays.push({ player: this.label, name: clip.name, at: Date.now(), volume: this.level });
+    this.offsetMs = 0;
+    this.run();
   }
 
   async stop(): Promise<void> {
+    this.hold();
+    if (this.current === "playing" || this.current === "paused") this.setState("stopped");
+  }
+
+  async pause(): Promise<void> {
+    if (this.current !== "playing") return;
+    this.hold();
+    this.setState("paused");
+  }
+
+  async resume(): Promise<void> {
+    if (!this.loaded) throw new Error("No clip loaded");
+    if (this.released || this.current === "playing") return;
+    this.run();
+  }
+
+  async seek(ms: number): Promise<void> {
+    if (!this.loaded) throw new Error("No clip loaded");
+    const playing = this.current === "playing";
     this.cancel();
-    if (this.current === "playing") this.setState("stopped");
+    this.offsetMs = Math.max(0, Math.min(ms, this.loaded.ms));
+    this.emitPosition(this.offsetMs);
+    if (playing) this.run();
+  }
+
+  /** The position now, in ms. */
+  position(): number {
+    if (this.current !== "playing" || !this.loaded) return this.offsetMs;
+    return Math.min(this.loaded.ms, this.offsetMs + Date.now() - this.startedAt);
+  }
+
+  get loadedName(): string | null {
+    return this.loaded?.name ?? null;
   }
 
   finish(): void {
-    this.cancel();
     if (this.current !== "playing") return;
-    this.emitPosition(this.loaded?.ms ?? 0);
+    this.cancel();
+    this.offsetMs = this.loaded?.ms ?? 0;
+    this.emitPosition(this.offsetMs);
     this.setState("completed");
   }
 
   release(): void {
+    this.released = true;
     this.cancel();
     this.loaded = null;
     this.clearListeners();
     standIns.delete(this);
   }
 
+  /** Plays the loaded clip on from `offsetMs`. */
+  private run(): void {
+    const loaded = this.loaded;
+    if (!loaded) return;
+    this.cancel();
+    this.startedAt = Date.now();
+    this.playingName = loaded.name;
+    this.setState("playing");
+    this.timer = setTimeout(() => this.finish(), Math.max(0, loaded.ms - this.offsetMs));
+    this.ticker = setInterval(() => this.emitPosition(this.position()), STAND_IN_TICK_MS);
+  }
+
+  /** Stops the clock at the position reached. */
+  private hold(): void {
+    this.offsetMs = this.position();
+    this.cancel();
+  }
+
   private cancel(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.ticker !== undefined) clearInterval(this.ticker);
     this.timer = undefined;
+    this.ticker = undefined;
   }
 }
 
@@ -242,6 +354,9 @@ registerTestHook("audio", {
   plays: () => plays.map((p) => ({ ...p })),
   /** Names of the clips playing now. */
   playing: () => [...standIns].filter((p) => p.playing).map((p) => p.playingName),
+  /** Each live player: its label, the clip it holds, its state and its position in ms. */
+  players: () =>
+    [...standIns].map((p) => ({ player: p.label, name: p.loadedName, state: p.state, ms: p.position() })),
   /** Ends the plays of `name` (every play when omitted) as if the clip had reached its end. */
   finish: (name?: string) => {
     for (const p of [...standIns])

@@ -10,6 +10,7 @@ import { registerCoinFileRoutes } from "./routes/coins.ts";
 import { registerEchoRoutes } from "./routes/echo.ts";
 import { registerFaqCategoryRoute } from "./routes/faq.ts";
 import { registerFeatureRoutes } from "./routes/index.ts";
+import { registerVideoThumbnailRoutes } from "./routes/video_thumbnails.ts";
 import { DevState } from "./state.ts";
 
 export const API_PREFIX = "/api/v3/";
@@ -96,6 +97,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
     });
   }
   registerCoinFileRoutes(app);
+  registerVideoThumbnailRoutes(app);
   registerFaqCategoryRoute(app, { state, faults });
 
   if (options.distDir && existsSync(options.distDir)) {

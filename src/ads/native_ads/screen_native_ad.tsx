@@ -2,14 +2,14 @@ import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifie
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import type { NativeAd } from "@/platform/ads.ts";
 import { NativeAdView } from "./native_ad_view.tsx";
-import { useNativeAd } from "./use_native_ad.ts";
+import { type NativeAdOptions, useNativeAd } from "./use_native_ad.ts";
 
 /**
  * A screen's own native ad: requested once when the screen opens, unless the user is in
  * Nepal or a pro user; the strip pinned to the bottom stays empty until it has loaded.
  */
-export function ScreenNativeAd({ height }: { height: number }) {
-  return <NativeAdStrip ad={useScreenNativeAd()} height={height} />;
+export function ScreenNativeAd({ height, options }: { height: number; options?: NativeAdOptions }) {
+  return <NativeAdStrip ad={useScreenNativeAd(options)} height={height} />;
 }
 
 /**
@@ -17,11 +17,12 @@ export function ScreenNativeAd({ height }: { height: number }) {
  * or a pro user; undefined until it has loaded. Released when the screen goes, also while
  * it still loads.
  */
-export function useScreenNativeAd(): NativeAd | undefined {
+export function useScreenNativeAd(options?: NativeAdOptions): NativeAd | undefined {
   const container = useContainer();
   // The flags are read once the screen is on show, so values loaded since its first render count.
   return useNativeAd(
     () => !container.read(countryNotifierProvider) && !container.read(proUserNotifierProvider),
+    options,
   );
 }
 

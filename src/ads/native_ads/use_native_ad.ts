@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { config } from "@/config.ts";
 import { countryNotifierProvider, proUserNotifierProvider } from "@/core/notifiers.ts";
 import { useContainer } from "@/core/state/index.ts";
-import { adNetworkProvider, type NativeAd } from "@/platform/ads.ts";
+import { adNetworkProvider, type NativeAd, type NativeAdRequest } from "@/platform/ads.ts";
 
 /** The layout the platform side registers for native ads. */
 export const NATIVE_AD_FACTORY_ID = "adFactoryExample";
@@ -65,36 +65,41 @@ class HeldNativeAd {
   }
 }
 
+/** The ad unit and layout template of a native ad request; by default the native unit, small. */
+export type NativeAdOptions = { adUnitId?: string; template?: NativeAdRequest["template"] };
+
 /**
- * One small native ad, requested once at the first show when `enabled` holds: a boolean
- * as given at the first render, a function asked once that render is on screen. The ad
- * once it has loaded, else undefined. A failed load is released and not retried; the ad
- * is released when the screen goes.
+ * One native ad, requested once at the first show when `enabled` holds: a boolean as given
+ * at the first render, a function asked once that render is on screen; `options` as given at
+ * the first render. The ad once it has loaded, else undefined. A failed load is released and
+ * not retried; the ad is released when the screen goes.
  */
-export function useNativeAd(enabled: boolean | (() => boolean)): NativeAd | undefined {
+export function useNativeAd(
+  enabled: boolean | (() => boolean),
+  options: NativeAdOptions = {},
+): NativeAd | undefined {
   const container = useContainer();
   const [ad, setAd] = useState<NativeAd>();
   const [requested] = useState(() => enabled);
+  const [adRequest] = useState<NativeAdRequest>(() => ({
+    adUnitId: options.adUnitId ?? config.adUnits.native,
+    factoryId: NATIVE_AD_FACTORY_ID,
+    template: options.template ?? "small",
+  }));
   const wanted = useRef<boolean | undefined>(undefined);
   const held = useRef<HeldNativeAd | null>(null);
 
   useEffect(() => {
     wanted.current ??= typeof requested === "function" ? requested() : requested;
     if (!wanted.current) return;
-    held.current ??= new HeldNativeAd(
-      container.read(adNetworkProvider).loadNativeAd({
-        adUnitId: config.adUnits.native,
-        factoryId: NATIVE_AD_FACTORY_ID,
-        template: "small",
-      }),
-    );
+    held.current ??= new HeldNativeAd(container.read(adNetworkProvider).loadNativeAd(adRequest));
     const request = held.current;
     request.take(setAd);
     return () =>
       request.release(() => {
         if (held.current === request) held.current = null;
       });
-  }, [container, requested]);
+  }, [container, requested, adRequest]);
 
   return ad;
 }

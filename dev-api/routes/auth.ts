@@ -2,6 +2,7 @@ import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { RouteContext } from "../server.ts";
 import { bearerToken, type DevState, type FixtureUser } from "../state.ts";
+import { storeResult } from "./quiz.ts";
 import { signedInOnly, signedInUser } from "./signed_in.ts";
 
 /** One part of a multipart body as the request log keeps it, in the order sent. */
@@ -188,7 +189,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: RouteContext): voi
     )
       return reply.code(422).send({ message: INVALID });
     state.submissions.push({ userId: user.id, questions, answers });
-    return { message: "Exam submitted successfully" };
+    return { message: "Exam submitted successfully", ...storeResult(state, user.id, questions, answers) };
   });
 }
 

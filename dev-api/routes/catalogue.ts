@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { RouteContext } from "../server.ts";
 import type { FixtureUser } from "../state.ts";
+import { quizRecords } from "./quiz.ts";
 import { signedInOnly, signedInUser } from "./signed_in.ts";
 
 type ExamTypeRow = { category_id: number; id: number } & Record<string, unknown>;
@@ -38,8 +39,11 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: RouteContext)
 
   api.get("/start-exam/:id", signedIn, async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
-    if (!ctx.state.catalogue.examTypes.some((row) => row.id === id))
-      return reply.code(404).send({ message: "Exam type not found" });
+    const examType = ctx.state.catalogue.examTypes.find((row) => row.id === id);
+    if (!examType) return reply.code(404).send({ message: "Exam type not found" });
+    // A later submission is marked as a paper of this exam type.
+    if (typeof examType.exam_type === "string")
+      quizRecords(ctx.state).startedExam.set(signedInUser(request).id, examType.exam_type);
     return { data: ctx.state.catalogue.questions };
   });
 

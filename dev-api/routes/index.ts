@@ -7,6 +7,7 @@ import { registerCommunityRoutes } from "./community.ts";
 import { registerFaqRoutes } from "./faq.ts";
 import { registerGameRoutes } from "./games.ts";
 import { registerLeaderboardRoutes } from "./leaderboard.ts";
+import { registerQuizRoutes } from "./quiz.ts";
 import { registerReportRoutes } from "./report.ts";
 import { registerUtilityRoutes } from "./utility.ts";
 
@@ -21,4 +22,5 @@ export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): 
   registerFaqRoutes(api, ctx);
   registerLeaderboardRoutes(api, ctx);
   registerGameRoutes(api, ctx);
+  registerQuizRoutes(api, ctx);
 }

@@ -25,6 +25,8 @@ const PROTECTED: [method: "GET" | "POST", path: string][] = [
   ["GET", "userpoint"],
   ["POST", "decreasepoint"],
   ["GET", "package"],
+  ["GET", "viewpaper/501"],
+  ["POST", "reportquestion"],
 ];
 
 const send = (method: "GET" | "POST", path: string, authorization?: string) =>

@@ -21,6 +21,8 @@ const HASHED_NAME = /-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
 /** Folders of the file host, served from generated media. */
 export const FILE_HOST_FOLDERS = [
   "files/",
+  "files/resource/",
+  "files/resource/audios/",
   "images/quiz_images/",
   "images/eyetest/",
   "images/notifications/",
@@ -91,8 +93,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
       const raw = decodeURIComponent((request.params as { "*": string })["*"]);
       // Scoreboard photos come as "profiles//<name>".
       const name = folder === "profiles/" && raw.startsWith("/") ? raw.slice(1) : raw;
-      const media = mediaFor(name);
-      if (!media || name.includes("/")) return reply.code(404).send({ message: "Not found" });
+      const media = fileHostMedia(folder, raw, name);
+      if (!media) return reply.code(404).send({ message: "Not found" });
       return reply.type(media.type).header("cache-control", "no-store").send(media.body);
     });
   }
@@ -133,6 +135,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
   }
 
   return { app, state, faults };
+}
+
+/**
+ * The generated file at `name` in `folder`: a plain name, except the study resources, whose
+ * documents may lie in sub-folders and whose tracks are asked for as "audios//<path>".
+ */
+function fileHostMedia(folder: string, raw: string, name: string) {
+  if (folder === "files/resource/audios/") {
+    if (!raw.startsWith("/")) return undefined;
+    const path = raw.slice(1);
+    return isRelativePath(path) ? mediaFor(path) : undefined;
+  }
+  if (folder === "files/resource/") return isRelativePath(raw) ? mediaFor(raw) : undefined;
+  return name.includes("/") ? undefined : mediaFor(name);
+}
+
+function isRelativePath(path: string): boolean {
+  return path.split("/").every((s) => s !== "" && s !== "." && s !== ".." && !s.includes("\\"));
 }
 
 function isFileHostPath(path: string): boolean {

@@ -1,5 +1,5 @@
 import { spinnerGif } from "./gif.ts";
-import { textPdf } from "./pdf.ts";
+import { namedPdf, textPdf } from "./pdf.ts";
 import { samplePng } from "./png.ts";
 import { sineWav } from "./wav.ts";
 
@@ -10,7 +10,8 @@ export type MediaFile = { body: Buffer; type: string };
 /**
  * Makes a file host entry from its name alone, so fixtures can name any file:
  * "*.png|jpg|jpeg" an image seeded by the name, "*.wav|mp3" a tone whose length is
- * the first number in the name (seconds, default 3), "*.pdf" a two-page document.
+ * the first number in the name (seconds, default 3), "*.pdf" a document of the page count at
+ * the name's end ("grammar-40p.pdf": 40 pages; none: two), cut short where the name says "truncated".
  */
 export function mediaFor(name: string): MediaFile | undefined {
   // Generated once per name: a set download asks for a hundred files in a row.
@@ -41,7 +42,7 @@ function makeMedia(name: string): MediaFile | undefined {
       };
     }
     case "pdf":
-      return { body: textPdf([`Document ${name}`, "Page two"]), type: "application/pdf" };
+      return { body: namedPdf(name), type: "application/pdf" };
     case "gif":
       return { body: spinnerGif(), type: "image/gif" };
     default:

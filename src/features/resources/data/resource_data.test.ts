@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ApiError } from "@/core/api/api_error.ts";
 import { ApiException } from "@/core/api/api_exception.ts";
 import { type ApiServices, joinUrl } from "@/core/api/api_services.ts";
-import { type AsyncValue, ProviderContainer } from "@/core/state/index.ts";
+import { type AsyncValue, ProviderContainer, type StateNotifierProvider } from "@/core/state/index.ts";
 import {
   resourceControllerProvider,
   resourceDataSourceProvider,
@@ -137,10 +137,10 @@ describe("the list controllers", () => {
     expect(paths).toEqual(["subject"]);
   });
 
-  it.each([
+  it.each<[string, (id: number) => StateNotifierProvider<unknown, AsyncValue<unknown[]>>, object, string]>([
     ["topics", topicControllerProvider, topic, "/topic/5"],
     ["resources", resourceControllerProvider, resource, "resource/5"],
-  ] as const)("the %s are asked anew at each watch after the last one went", async (_, family, row, path) => {
+  ])("the %s are asked anew at each watch after the last one went", async (_, family, row, path) => {
     const paths = containerOver(() => ({ data: [row] }));
     const first = await settledState<unknown[]>(family(5));
     expect(first.state.status === "data" && first.state.value).toHaveLength(1);

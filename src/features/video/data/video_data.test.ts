@@ -3,11 +3,12 @@ import { ApiError } from "@/core/api/api_error.ts";
 import { ApiException } from "@/core/api/api_exception.ts";
 import type { ApiServices } from "@/core/api/api_services.ts";
 import { ProviderContainer } from "@/core/state/index.ts";
+import { videoThumbnailUrl } from "@/core/video_address.ts";
 import {
   videoControllerProvider,
   videoDataSourceProvider,
 } from "@/features/video/presentation/controllers/video_controller.ts";
-import { thumbnailUrl, Videos, watchUrl } from "./models/videos.ts";
+import { Videos, watchUrl } from "./models/videos.ts";
 import { VideoRepositoryImpl } from "./repositories/video_repository.ts";
 import { VideoDataSourceImpl } from "./sources/video_data_source.ts";
 
@@ -42,11 +43,11 @@ describe("Videos", () => {
   it.each([
     ["abc", "https://t/vi/abc/sddefault.jpg", "https://w/watch?v=abc"],
     ["dQw-4w_9", "https://t/vi/dQw-4w_9/sddefault.jpg", "https://w/watch?v=dQw-4w_9"],
-    ["../x", "https://t/vi/..%2Fx/sddefault.jpg", "https://w/watch?v=..%2Fx"],
+    ["../x", null, "https://w/watch?v=..%2Fx"],
     ["a&list=b#c", "https://t/vi/a%26list%3Db%23c/sddefault.jpg", "https://w/watch?v=a%26list%3Db%23c"],
     ["a b?", "https://t/vi/a%20b%3F/sddefault.jpg", "https://w/watch?v=a%20b%3F"],
-  ])("link %j: thumbnail %s, watch page %s", (link, thumbnail, watch) => {
-    expect(thumbnailUrl("https://t/", link)).toBe(thumbnail);
+  ])("link %j: thumbnail %s (none unless one plain segment), watch page %s", (link, thumbnail, watch) => {
+    expect(videoThumbnailUrl("https://t/", link, "sddefault.jpg")).toBe(thumbnail);
     expect(watchUrl("https://w/", link)).toBe(watch);
     expect(new URL(watch).searchParams.get("v")).toBe(link);
   });

@@ -14,11 +14,6 @@ export class Videos {
   }
 }
 
-/** The video's thumbnail under the thumbnail host (ending in "/"); the link goes in as one path segment. */
-export function thumbnailUrl(thumbnailHost: string, link: string): string {
-  return `${thumbnailHost}vi/${encodeURIComponent(link)}/sddefault.jpg`;
-}
-
 /** The video's page on the video host (ending in "/"); the link goes in as the query value. */
 export function watchUrl(watchHost: string, link: string): string {
   return `${watchHost}watch?v=${encodeURIComponent(link)}`;

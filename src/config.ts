@@ -22,6 +22,8 @@ export function videoThumbnailHostFor(apiBase: string): string {
 }
 
 export const config = {
+  /** The video host's embeddable player, the video id appended; empty: the app's stand-in player. */
+  videoEmbedBase: env.VITE_VIDEO_EMBED_BASE ?? "",
   /** Page of a video on the video host ("watch?v=<id>"). */
   videoWatchHost: env.VITE_VIDEO_WATCH_HOST ?? "https://video.invalid/",
   /** Host of the chat app's links; allowed by the link launcher beside http(s), mailto and tel. */

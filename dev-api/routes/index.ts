@@ -9,6 +9,7 @@ import { registerGameRoutes } from "./games.ts";
 import { registerLeaderboardRoutes } from "./leaderboard.ts";
 import { registerQuizRoutes } from "./quiz.ts";
 import { registerReportRoutes } from "./report.ts";
+import { registerResourceRoutes } from "./resources.ts";
 import { registerUtilityRoutes } from "./utility.ts";
 
 /** Each feature adds its endpoints here, relative to the API base. */
@@ -22,5 +23,6 @@ export function registerFeatureRoutes(api: FastifyInstance, ctx: RouteContext): 
   registerFaqRoutes(api, ctx);
   registerLeaderboardRoutes(api, ctx);
   registerGameRoutes(api, ctx);
+  registerResourceRoutes(api, ctx);
   registerQuizRoutes(api, ctx);
 }

@@ -259,6 +259,14 @@ const ROLES = {
   // Notices
   /** The calendar mark beside a notice's date. */
   noticeDate: [blue[500], blue[500]],
+
+  // Study resources and the video list
+  /** The disc behind a subject's or topic's book icon. */
+  resourceDisc: [blue[500], blueGrey[600]],
+  /** The video host's red play mark. */
+  videoMark: ["#FF0000", "#FF0000"],
+  /** A video card's thumbnail box, seen while its picture loads or when it fails. */
+  videoThumbnailBox: [grey[200], grey[800]],
 } as const satisfies Record<string, readonly [string | null, string | null]>;
 
 export type AppColourRole = keyof typeof ROLES;

@@ -229,6 +229,13 @@ export const routeTable: readonly RouteRow[] = [
     screen: screen(() => import("@/features/home/presentation/screens/main_page.tsx"), "MainPage"),
   },
   {
+    name: "/resource-video-player",
+    screen: screen(
+      () => import("@/features/resources/presentation/screens/resource_video_screen.tsx"),
+      "ResourceVideoScreen",
+    ),
+  },
+  {
     name: "/packages",
     screen: screen(
       () => import("@/features/package/presentation/screens/packages_screen.tsx"),

@@ -256,6 +256,14 @@ const ROLES = {
   /** The disc behind a podium photo's flag. */
   podiumFlagDisc: [grey[500], grey[500]],
 
+  // Video player (dark in both modes, like the videos it frames)
+  /** Behind the picture, the still image and the error. */
+  videoFrame: ["#000000", "#000000"],
+  /** Dims the picture under the player's controls. */
+  videoScrim: ["rgba(0, 0, 0, 0.45)", "rgba(0, 0, 0, 0.45)"],
+  /** The played part of the position bar. */
+  videoProgress: [red[600], red[600]],
+
   // Notices
   /** The calendar mark beside a notice's date. */
   noticeDate: [blue[500], blue[500]],

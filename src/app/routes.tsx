@@ -229,6 +229,13 @@ export const routeTable: readonly RouteRow[] = [
     screen: screen(() => import("@/features/home/presentation/screens/main_page.tsx"), "MainPage"),
   },
   {
+    name: "/pdf_view",
+    screen: screen(
+      () => import("@/features/resources/presentation/screens/pdf_viewer_screen.tsx"),
+      "MyPdfViewer",
+    ),
+  },
+  {
     name: "/resource-video-player",
     screen: screen(
       () => import("@/features/resources/presentation/screens/resource_video_screen.tsx"),

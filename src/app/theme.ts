@@ -268,6 +268,14 @@ const ROLES = {
   /** The calendar mark beside a notice's date. */
   noticeDate: [blue[500], blue[500]],
 
+  // PDF viewer
+  /** The audio bar's play/pause disc. */
+  audioButton: [blue[500], blue[500]],
+  /** Behind and between the document's pages. */
+  pdfBackdrop: [grey[300], grey[800]],
+  /** A page's ground before it is drawn. */
+  pdfPage: ["#FFFFFF", "#FFFFFF"],
+
   // Study resources and the video list
   /** The disc behind a subject's or topic's book icon. */
   resourceDisc: [blue[500], blueGrey[600]],

@@ -162,6 +162,9 @@ export class StandInAdNetwork implements AdNetwork {
     for (const go of this.holds[kind].splice(0)) go();
   }
 
+  /** Native ads loaded and not yet disposed. */
+  liveNativeAds = 0;
+
   requestCount(kind?: AdKind): number {
     return this.requests.filter((r) => kind === undefined || r.kind === kind).length;
   }
@@ -181,6 +184,9 @@ export class StandInAdNetwork implements AdNetwork {
     this.requests.push({ kind: "native", ...request });
     await this.settle("native");
     let placeholder: HTMLElement | undefined;
+    let live = true;
+    this.liveNativeAds += 1;
+    const network = this;
     return {
       attach(box) {
         placeholder?.remove();
@@ -204,6 +210,8 @@ export class StandInAdNetwork implements AdNetwork {
       dispose() {
         placeholder?.remove();
         placeholder = undefined;
+        if (live) network.liveNativeAds -= 1;
+        live = false;
       },
     };
   }

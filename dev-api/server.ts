@@ -91,8 +91,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevApi> 
   for (const folder of FILE_HOST_FOLDERS) {
     app.get(`/${folder}*`, async (request, reply) => {
       const raw = decodeURIComponent((request.params as { "*": string })["*"]);
-      // Scoreboard photos come as "profiles//<name>".
-      const name = folder === "profiles/" && raw.startsWith("/") ? raw.slice(1) : raw;
+      // Scoreboard photos and vision test pictures come as "profiles//<name>", "images/eyetest//<name>".
+      const doubled = folder === "profiles/" || folder === "images/eyetest/";
+      const name = doubled && raw.startsWith("/") ? raw.slice(1) : raw;
       const media = fileHostMedia(folder, raw, name);
       if (!media) return reply.code(404).send({ message: "Not found" });
       return reply.type(media.type).header("cache-control", "no-store").send(media.body);

@@ -41,6 +41,10 @@ export const config = {
     /** "View Paper" of the paper history. */
     paperHistoryInterstitial:
       env.VITE_AD_UNIT_PAPER_HISTORY_INTERSTITIAL ?? "test-paper-history-interstitial",
+    /** The vision test's native strip and the interstitial over its score. */
+    eyetestNative: env.VITE_AD_UNIT_EYETEST_NATIVE ?? "test-eyetest-native",
+    eyetestScoreInterstitial:
+      env.VITE_AD_UNIT_EYETEST_SCORE_INTERSTITIAL ?? "test-eyetest-score-interstitial",
   },
   /** The three admins who sell coins (phone numbers, chat links made from them). */
   adminPhones: listOf(env.VITE_ADMIN_PHONES, ["9800000001", "9800000002", "9800000003"]),

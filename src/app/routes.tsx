@@ -221,6 +221,27 @@ export const routeTable: readonly RouteRow[] = [
     ),
   },
   {
+    name: "/eye-test-main-screen",
+    screen: screen(
+      () => import("@/features/eyetest/presentation/screens/eye_test_main_screen.tsx"),
+      "EyeTestMainScreen",
+    ),
+  },
+  {
+    name: "/eyetest",
+    screen: screen(
+      () => import("@/features/eyetest/presentation/screens/eye_test_screen.tsx"),
+      "EyeTestScreen",
+    ),
+  },
+  {
+    name: "/eyetest-score",
+    screen: screen(
+      () => import("@/features/eyetest/presentation/screens/eyetest_score_screen.tsx"),
+      "EyetestScoreScreen",
+    ),
+  },
+  {
     name: "/faq",
     screen: screen(() => import("@/features/faq/presentation/screens/faq_screen.tsx"), "FaqScreen"),
   },

@@ -1,4 +1,15 @@
-import { amber, blue, blueGrey, green, indigo, lightBlue, orange, red, teal } from "@mui/material/colors";
+import {
+  amber,
+  blue,
+  blueGrey,
+  green,
+  indigo,
+  lightBlue,
+  orange,
+  pink,
+  red,
+  teal,
+} from "@mui/material/colors";
 import { createTheme, type Palette, type Theme, useTheme } from "@mui/material/styles";
 import { AppConstants } from "@/constants/app_constants.ts";
 import { sp, TEXT_SCALE } from "./text_scale.ts";
@@ -283,6 +294,20 @@ const ROLES = {
   videoMark: ["#FF0000", "#FF0000"],
   /** A video card's thumbnail box, seen while its picture loads or when it fails. */
   videoThumbnailBox: [grey[200], grey[800]],
+
+  // Vision test
+  /** The disclaimer box behind its red text. */
+  eyeDisclaimer: ["rgba(244, 67, 54, 0.08)", "rgba(244, 67, 54, 0.16)"],
+  /** Answer tiles: unanswered, right, the wrong choice. */
+  eyeTileIdle: ["#FFFFFF", "#FFFFFF"],
+  eyeTileRight: [green[500], green[500]],
+  eyeTileWrong: [red[500], red[500]],
+  /** The score ring and the percentage box; the three count boxes. */
+  eyeScore: [green[500], green[500]],
+  eyeScoreTrack: [grey[300], grey[700]],
+  eyeScoreTotal: [orange[500], orange[500]],
+  eyeScoreRight: [red[500], red[500]],
+  eyeScoreWrong: [pink[500], pink[500]],
 } as const satisfies Record<string, readonly [string | null, string | null]>;
 
 export type AppColourRole = keyof typeof ROLES;

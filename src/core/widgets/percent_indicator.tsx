@@ -18,6 +18,8 @@ type Common = {
   text: string;
   /** Time for the fill to grow from empty when first shown. */
   durationMs: number;
+  /** The growth's timing curve; ease-out by default. */
+  curve?: string;
   fillColour: string;
   trackColour: string;
   textColour: string;
@@ -83,7 +85,7 @@ export function PercentIndicator(props: RingForm | BarForm) {
             width: `${shown * 100}%`,
             background: props.fillColour,
             borderRadius: props.height / 2,
-            transition: `width ${props.durationMs}ms ease-out`,
+            transition: `width ${props.durationMs}ms ${props.curve ?? "ease-out"}`,
           }}
         />
         {label}
@@ -113,7 +115,7 @@ export function PercentIndicator(props: RingForm | BarForm) {
           strokeDasharray={length}
           strokeDashoffset={length * (1 - shown)}
           transform={`rotate(-90 ${radius} ${radius})`}
-          style={{ transition: `stroke-dashoffset ${props.durationMs}ms ease-out` }}
+          style={{ transition: `stroke-dashoffset ${props.durationMs}ms ${props.curve ?? "ease-out"}` }}
         />
       </svg>
       {label}

@@ -121,6 +121,13 @@ export const routeTable: readonly RouteRow[] = [
     ),
   },
   {
+    name: "/quiz-submit",
+    screen: screen(
+      () => import("@/features/quiz/presentation/screens/quiz_result_screen.tsx"),
+      "QuizResultScreen",
+    ),
+  },
+  {
     name: "/first-page",
     screen: screen(() => import("@/features/home/presentation/screens/first_screen.tsx"), "FirstScreen"),
   },

@@ -132,6 +132,19 @@ const ROLES = {
   historyCard: [indigo[50], grey[800]],
   historySecondary: [grey[700], grey[200]],
 
+  // Exam result and paper review
+  resultCard: ["#EADDFF", grey[500]],
+  reviewPage: [
+    `linear-gradient(to bottom, ${blue[50]}, #FFFFFF)`,
+    `linear-gradient(to bottom, ${blueGrey[900]}, ${grey[900]})`,
+  ],
+  /** The correct option and the check of a right answer. */
+  reviewRight: [green[600], green[600]],
+  /** A wrong choice and the mark of a wrong or unanswered question. */
+  reviewWrong: [red[600], red[600]],
+  /** Frames of the media boxes, the boxed headers and the uncoloured options. */
+  reviewOutline: [grey[600], grey[400]],
+
   // Accounts
   formCard: ["#FFFFFF", blueGrey[800]],
   formField: ["#FFFFFF", "rgba(255,255,255,0.06)"],

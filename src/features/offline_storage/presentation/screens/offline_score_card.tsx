@@ -12,6 +12,7 @@ import { heldPicture } from "@/app/route_preload.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp, useAppPalette } from "@/app/theme.ts";
 import { config } from "@/config.ts";
+import { accuracyText, examDateText } from "@/core/exam/score_texts.ts";
 import { useContainer } from "@/core/state/index.ts";
 import { joinedFullName, storedUserProvider } from "@/core/stored_user.ts";
 import { FitText } from "@/core/widgets/fit_text.tsx";
@@ -24,7 +25,7 @@ import {
   type ScoreCardData,
 } from "./widgets/score_card_picture.ts";
 import { ScoreRing } from "./widgets/score_ring.tsx";
-import { accuracyText, countOf, examDateText, ringFill, scoreShareText } from "./widgets/score_texts.ts";
+import { countOf, ringFill, scoreShareText } from "./widgets/score_texts.ts";
 
 export const TROPHY = heldPicture("assets/images/trophy.png");
 /** The confetti stops this long after it starts. */

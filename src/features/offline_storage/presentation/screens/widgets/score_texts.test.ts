@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { accuracyText, examDateText, ringFill, scoreShareText } from "./score_texts.ts";
+import { accuracyText, examDateText } from "@/core/exam/score_texts.ts";
+import { ringFill, scoreShareText } from "./score_texts.ts";
 
 describe("score card texts", () => {
   const cases: [total: number, score: number, text: string, fill: number][] = [

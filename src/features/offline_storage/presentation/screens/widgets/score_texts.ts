@@ -4,21 +4,10 @@ export function countOf(text: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The score over the total as a percentage with two decimals and " %"; "0.00 %" for an empty set. */
-export function accuracyText(total: number, score: number): string {
-  const accuracy = total > 0 ? (score / total) * 100 : 0;
-  return `${accuracy.toFixed(2)} %`;
-}
-
 /** The ring's fill: the whole-number part of the accuracy text over 100 (66.67 fills 0.66). */
 export function ringFill(accuracy: string): number {
   const whole = Number.parseInt(accuracy.split(".")[0] ?? "", 10);
   return Number.isFinite(whole) ? Math.min(1, Math.max(0, whole / 100)) : 0;
-}
-
-/** Year, month and day without leading zeros, joined by "-". */
-export function examDateText(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
 export function scoreShareText(score: number, total: number, accuracy: string, storeLink: string): string {

@@ -42,9 +42,11 @@ describe("video page", () => {
   ])("%s: the player prepares the id and the still image is the id's", async (_case, link, id) => {
     const { players, network, container } = setup();
     render(
-      <ProviderScope container={container}>
-        <ResourceVideoPlayer link={link} title="Lesson" onBack={() => {}} />
-      </ProviderScope>,
+      <StrictMode>
+        <ProviderScope container={container}>
+          <ResourceVideoPlayer link={link} title="Lesson" onBack={() => {}} />
+        </ProviderScope>
+      </StrictMode>,
     );
     await tick();
     expect(players.records().map((r) => r.id)).toEqual([id]);
@@ -63,9 +65,11 @@ describe("video page", () => {
   ])("%s: the error frame, no player and no still image", async (_case, link) => {
     const { players, container } = setup();
     render(
-      <ProviderScope container={container}>
-        <ResourceVideoPlayer link={link} title="Lesson" onBack={() => {}} />
-      </ProviderScope>,
+      <StrictMode>
+        <ProviderScope container={container}>
+          <ResourceVideoPlayer link={link} title="Lesson" onBack={() => {}} />
+        </ProviderScope>
+      </StrictMode>,
     );
     await tick();
     expect(players.players).toHaveLength(0);
@@ -84,6 +88,7 @@ describe("video page", () => {
     players.players[0]!.play();
     expect(players.wakeLockHeld()).toBe(true);
     view.unmount();
+    await tick();
     expect(players.records()[0]).toMatchObject({ disposed: true, wakeLock: false });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { NativeAdStrip, useScreenNativeAd } from "@/ads/native_ads/screen_native_ad.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { videoThumbnailHostProvider } from "@/core/api/api_provider.ts";
@@ -16,18 +16,32 @@ export const VIDEO_AD_STRIP_HEIGHT = 400;
 /**
  * A player of the video `id`, made and prepared when the page shows (no autoplay, no loop, the
  * first of 1080, 720 and 360 the video offers) and disposed when it goes. None without an id.
+ * The dispose waits a task, so an effect that runs again at once (a remount, as strict mode
+ * does) keeps the one prepared player.
  */
 function useResourceVideoPlayer(id: string | null): VideoPlayer | null {
   const container = useContainer();
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const held = useRef<{ id: string; player: VideoPlayer; disposal?: ReturnType<typeof setTimeout> } | null>(
+    null,
+  );
   useEffect(() => {
     if (id === null) return;
-    const made = container.read(videoPlayersProvider).create();
-    made.prepare(id, { qualityPriority: QUALITY_PRIORITY, loop: false });
-    setPlayer(made);
+    let entry = held.current;
+    if (entry?.id === id) clearTimeout(entry.disposal);
+    else {
+      const made = container.read(videoPlayersProvider).create();
+      made.prepare(id, { qualityPriority: QUALITY_PRIORITY, loop: false });
+      entry = { id, player: made };
+      held.current = entry;
+    }
+    const current = entry;
+    setPlayer(current.player);
     return () => {
-      made.dispose();
-      setPlayer((p) => (p === made ? null : p));
+      current.disposal = setTimeout(() => {
+        current.player.dispose();
+        if (held.current === current) held.current = null;
+      }, 0);
     };
   }, [container, id]);
   return player;

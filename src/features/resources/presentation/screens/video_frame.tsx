@@ -227,7 +227,13 @@ function Controls({
           <div style={{ position: "absolute", inset: 0, margin: "auto", width: 64, height: 64 }}>
             <IconButton
               aria-label={state.playing ? "Pause" : ended ? "Replay" : "Play"}
-              sx={{ ...white, width: 64, height: 64 }}
+              sx={{
+                ...white,
+                width: 64,
+                height: 64,
+                backgroundColor: colours.videoScrim,
+                "&:hover": { backgroundColor: colours.videoScrim },
+              }}
               onClick={() => {
                 if (state.playing) player.pause();
                 else onPlay();

@@ -2,6 +2,7 @@ import type { ProviderBase, ProviderContainer } from "./core/state/container.ts"
 import { biometricsProvider } from "./platform/biometrics.ts";
 import { credentialStoreProvider } from "./platform/credential_store.ts";
 import { supportFilesProvider } from "./platform/support_files.ts";
+import { videoPlayersProvider } from "./platform/video_player.ts";
 
 /**
  * Test builds: makes the platform services that browser tests set up or look into before the
@@ -12,6 +13,7 @@ export function registerStandInHooks(container: ProviderContainer): void {
     biometricsProvider,
     credentialStoreProvider,
     supportFilesProvider,
+    videoPlayersProvider,
   ];
   for (const p of services) container.read(p);
 }

@@ -224,7 +224,9 @@ test.describe("study resources", () => {
     await expect(top(page).getByTestId("native-ad-strip").getByTestId("test-native-ad")).toBeVisible();
     // One small native ad per opened list.
     const requests = await page.evaluate(
-      () => (window.__veltoraTest?.ads as { requests: { kind: string; template?: string }[] }).requests,
+      () =>
+        (window.__veltoraTest?.ads as { requests: { kind: string; template?: string }[] } | undefined)
+          ?.requests ?? [],
     );
     expect(requests.slice(before).map((r) => [r.kind, r.template])).toEqual(
       Array(4).fill(["native", "small"]),

@@ -221,6 +221,28 @@ export const routeTable: readonly RouteRow[] = [
     screen: screen(() => import("@/features/links/presentation/screens/link_screen.tsx"), "LinkScreen"),
   },
   {
+    name: "/subject",
+    screen: screen(
+      () => import("@/features/resources/presentation/screens/subject_screen.tsx"),
+      "SubjectScreen",
+    ),
+  },
+  {
+    name: "/topic",
+    screen: screen(() => import("@/features/resources/presentation/screens/topic_screen.tsx"), "TopicScreen"),
+  },
+  {
+    name: "/resource",
+    screen: screen(
+      () => import("@/features/resources/presentation/screens/resource_screen.tsx"),
+      "ResourceScreen",
+    ),
+  },
+  {
+    name: "/videos",
+    screen: screen(() => import("@/features/video/presentation/screens/video_screen.tsx"), "VideoScreen"),
+  },
+  {
     name: "/leaderboard",
     screen: screen(
       () => import("@/features/leaderboard/presentation/screens/leaderboard_screen.tsx"),

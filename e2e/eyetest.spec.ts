@@ -68,7 +68,10 @@ test.describe("vision test", () => {
   test("from the home tile: colours after a wrong and a right answer, navigation, the score and the removed keys", async ({
     page,
     devApi,
+    received,
   }) => {
+    // Eight questions walked through one by one.
+    test.slow();
     await open(page, devApi, "/main");
     await page.getByText("Vision Test", { exact: true }).click();
     const intro = page.getByTestId("eye-test-main-screen");
@@ -76,6 +79,7 @@ test.describe("vision test", () => {
     await intro.getByRole("button", { name: "Start Vision Test" }).click();
 
     await questionShows(page, 0);
+    expect(received("/api/v3/eyetest")).toHaveLength(1);
     const image = screen(page).getByTestId("eyetest-image");
     await expect(image).toHaveAttribute("data-state", "loaded");
     expect(await image.locator("img").getAttribute("src")).toMatch(/\/images\/eyetest\/\/plate_12\.png$/);
@@ -167,6 +171,8 @@ test.describe("vision test", () => {
     page,
     devApi,
   }) => {
+    // Eight questions walked through one by one.
+    test.slow();
     await open(page, devApi, "/main");
     await page.getByText("Vision Test", { exact: true }).click();
     const intro = page.getByTestId("eye-test-main-screen");
@@ -239,6 +245,31 @@ test.describe("vision test", () => {
     await dialog.getByRole("button", { name: "Yes" }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/main"]);
     expect(await storedAnswers(page)).toEqual({ selected_option_9: "option2" });
+  });
+
+  test("a test of one question: an empty space and View Score, neither Previous nor Next", async ({
+    page,
+    devApi,
+    fault,
+  }) => {
+    const only = {
+      id: 1,
+      option1: "3",
+      option2: "8",
+      option3: "5",
+      option4: "Nothing",
+      photopath: "plate_8.png",
+      correctoption: "option2",
+    };
+    fault("/api/v3/eyetest", { status: 200, body: { data: [only] } });
+    await open(page, devApi, "/eye-test-main-screen");
+    await page.getByRole("button", { name: "Start Vision Test" }).click();
+    await questionShows(page, 0);
+    await expect(screen(page).getByTestId("eyetest-nav-space")).toHaveCount(1);
+    expect(await navButtons(screen(page).getByTestId("eyetest-nav"))).toEqual(["View Score"]);
+    await tile(page, "8").click();
+    await screen(page).getByRole("button", { name: "View Score" }).click();
+    await expect(page.getByTestId("eyetest-percentage")).toHaveText("Percentage Scored :100.00%");
   });
 
   for (const [what, reply, message] of [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { type AnswerEntry, submissionLists, withAnswer } from "@/core/exam/answer_entries.ts";
 import type { OfflineAnswers } from "@/features/offline_storage/data/models/offline_answers.ts";
 import { OfflineExam } from "@/features/offline_storage/data/models/offline_exam.ts";
-import { type AnswerEntry, submissionLists, withAnswer } from "./offline_answer_entries.ts";
 import { countCorrect, type ScoredQuestion, type SubmissionBoxes, scoreAndStore } from "./offline_scoring.ts";
 
 const SET: ScoredQuestion[] = [

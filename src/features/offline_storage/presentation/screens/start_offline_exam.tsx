@@ -1,10 +1,7 @@
 import "@fontsource/noto-sans-kr/400.css";
-import Avatar from "@mui/material/Avatar";
-import Button from "@mui/material/Button";
 import { ThemeProvider } from "@mui/material/styles";
 import {
   type CSSProperties,
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -14,35 +11,26 @@ import {
 } from "react";
 import { useNavigator, useRoute, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { lightTheme, sp, useAppPalette } from "@/app/theme.ts";
-import { fileHostProvider } from "@/core/api/api_provider.ts";
-import { useContainer, useWatch } from "@/core/state/index.ts";
-import { storedUserProvider } from "@/core/stored_user.ts";
-import { CountDownTimer } from "@/core/utils/count_down_timer.tsx";
+import { lightTheme, useAppPalette } from "@/app/theme.ts";
+import { type AnswerEntry, answerTextOf, submissionLists, withAnswer } from "@/core/exam/answer_entries.ts";
+import { showExamDialog } from "@/core/exam/custom_alert_dialog.tsx";
+import { type AudioRefusal, ExamAudio, type OptionNumber } from "@/core/exam/exam_audio.ts";
+import { ExamNavBar, ExamTopBar } from "@/core/exam/exam_bars.tsx";
+import { examColour, examColourProperties } from "@/core/exam/exam_colours.ts";
+import { ExamOverview } from "@/core/exam/exam_overview.tsx";
+import { ExamQuestionView } from "@/core/exam/exam_question_view.tsx";
+import { useExamUser } from "@/core/exam/exam_user.ts";
+import { showZoomDialog } from "@/core/exam/zoom_dialog.tsx";
+import { useContainer } from "@/core/state/index.ts";
 import { useLatestCallback } from "@/core/utils/latest_callback.ts";
 import { Swatches, toast } from "@/core/utils/toast.tsx";
 import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
-import {
-  type AudioRefusal,
-  ExamAudio,
-  type OptionNumber,
-} from "@/features/offline_storage/presentation/controllers/exam_audio.ts";
-import {
-  type AnswerEntry,
-  answerTextOf,
-  submissionLists,
-  withAnswer,
-} from "@/features/offline_storage/presentation/controllers/offline_answer_entries.ts";
 import { offlineStorageProvider } from "@/features/offline_storage/presentation/controllers/offline_storage_controller.ts";
 import { createAudioPlayer } from "@/platform/audio_player.ts";
 import { supportFilesProvider } from "@/platform/support_files.ts";
 import { lockOrientation, setSystemBarsVisible } from "@/platform/system_ui.ts";
-import { showExamDialog } from "./widgets/custom_alert_dialog.tsx";
-import { examColour, examColourProperties } from "./widgets/exam_colours.ts";
-import { ExamOverview, filledButtonSx } from "./widgets/exam_overview.tsx";
-import { ExamQuestionView } from "./widgets/exam_question_view.tsx";
 import { MediaUrls } from "./widgets/media_urls.ts";
-import { showZoomDialog } from "./widgets/zoom_dialog.tsx";
+import { OFFLINE_DIALOGS, OFFLINE_EXAM_LOOK } from "./widgets/offline_exam_look.tsx";
 
 /** The offline exam runs 50 minutes, whatever the exam type's own time. */
 export const OFFLINE_EXAM_SECONDS = 3000;
@@ -65,129 +53,6 @@ function refusalToast(reason: AudioRefusal): void {
   const [colour, title, subTitle] = REFUSALS[reason];
   toast(Swatches[colour], title, subTitle === undefined ? {} : { subTitle });
 }
-
-/** The stored user's name and photo file name, read once when the exam opens. */
-function useUserInfo(): { name: string; photo: string } {
-  const container = useContainer();
-  const [info, setInfo] = useState({ name: "", photo: "" });
-  useEffect(() => {
-    let live = true;
-    void container
-      .read(storedUserProvider.notifier)
-      .stored()
-      .then((user) => {
-        if (live && user) setInfo({ name: user.name ?? "", photo: user.profilePhoto ?? "" });
-      });
-    return () => {
-      live = false;
-    };
-  }, [container]);
-  return info;
-}
-
-const counterStyle: CSSProperties = { fontSize: sp(13), whiteSpace: "nowrap" };
-const nameStyle: CSSProperties = { ...counterStyle, overflow: "hidden", textOverflow: "ellipsis" };
-const topBarStyle: CSSProperties = {
-  flexShrink: 0,
-  height: 44,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "space-between",
-  gap: 8,
-  padding: "0 12px",
-  background: examColour("examPaper"),
-  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.15)",
-};
-const userStyle: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: 6,
-  minWidth: 0,
-  flex: "0 1 22%",
-};
-const avatarSx = { width: 30, height: 30 } as const;
-
-/** Redrawn only when its figures change; the clock inside re-renders itself each second. */
-const TopBar = memo(function TopBar({
-  name,
-  photo,
-  total,
-  solved,
-  reminder,
-  onTimeout,
-}: {
-  name: string;
-  photo: string;
-  total: number;
-  solved: number;
-  reminder: boolean;
-  onTimeout: () => void;
-}) {
-  const fileHost = useWatch(fileHostProvider);
-  return (
-    <header data-testid="exam-top-bar" style={topBarStyle}>
-      <div style={userStyle}>
-        <Avatar
-          src={photo ? `${fileHost}profiles/${encodeURIComponent(photo)}` : undefined}
-          alt=""
-          sx={avatarSx}
-        >
-          {" "}
-        </Avatar>
-        <span style={nameStyle}>{name}</span>
-      </div>
-      <span style={counterStyle}>Total Question: {total}</span>
-      <span style={counterStyle}>Solved Question: {solved}</span>
-      <span style={counterStyle}>Unsolved Question: {total - solved}</span>
-      <CountDownTimer duration={OFFLINE_EXAM_SECONDS} onFinished={onTimeout} reminder={reminder} />
-    </header>
-  );
-});
-
-const navBarStyle: CSSProperties = {
-  flexShrink: 0,
-  display: "flex",
-  justifyContent: "space-between",
-  alignItems: "center",
-  padding: "4px 12px 6px",
-};
-const previousSlotStyle: CSSProperties = { minWidth: 90 };
-const nextSlotStyle: CSSProperties = { minWidth: 90, display: "flex", justifyContent: "flex-end" };
-
-/** "Previous", "Total Questions", "Next": redrawn only at the set's first and last questions. */
-const NavBar = memo(function NavBar({
-  hasPrevious,
-  hasNext,
-  onStep,
-  onOverview,
-}: {
-  hasPrevious: boolean;
-  hasNext: boolean;
-  onStep: (by: -1 | 1) => void;
-  onOverview: () => void;
-}) {
-  return (
-    <div style={navBarStyle}>
-      <div style={previousSlotStyle}>
-        {hasPrevious && (
-          <Button variant="contained" disableElevation sx={navButton} onClick={() => onStep(-1)}>
-            Previous
-          </Button>
-        )}
-      </div>
-      <Button variant="outlined" sx={overviewButton} onClick={onOverview}>
-        Total Questions
-      </Button>
-      <div style={nextSlotStyle}>
-        {hasNext && (
-          <Button variant="contained" disableElevation sx={navButton} onClick={() => onStep(1)}>
-            Next
-          </Button>
-        )}
-      </div>
-    </div>
-  );
-});
 
 const screenStyle: CSSProperties = {
   position: "absolute",
@@ -215,8 +80,8 @@ function ExamScreen() {
   const nav = useNavigator();
   const route = useRoute();
   const container = useContainer();
-  const { width } = useScreenSize();
-  const user = useUserInfo();
+  const screen = useScreenSize();
+  const user = useExamUser();
 
   const [currentIndex, setCurrentIndex] = useState(0);
   const [selectedAnswerText, setSelectedAnswerText] = useState<string | null>(null);
@@ -239,6 +104,7 @@ function ExamScreen() {
   useLayoutEffect(() => {
     const media = new MediaUrls(container.read(supportFilesProvider));
     const audio = new ExamAudio({
+      rules: "playTwice",
       questionPlayer: createAudioPlayer("question"),
       optionPlayers: [
         createAudioPlayer("option1"),
@@ -329,14 +195,14 @@ function ExamScreen() {
       toast(Swatches.red, "At least 2 question should be solved");
       return;
     }
-    void showExamDialog(nav, count >= ALL_ANSWERS ? "alert" : "warning", {
+    void showExamDialog(nav, count >= ALL_ANSWERS ? OFFLINE_DIALOGS.alert : OFFLINE_DIALOGS.warning, {
       onYes: () => void submit(),
     });
   });
 
   useWillPop(() => {
     if (!submitting.current)
-      void showExamDialog(nav, "leave", {
+      void showExamDialog(nav, OFFLINE_DIALOGS.leave, {
         onYes: () => void submit(),
       });
     return false;
@@ -344,7 +210,14 @@ function ExamScreen() {
 
   const answered = useMemo(() => new Set(answerEntries.map((e) => e.questionNumber)), [answerEntries]);
   const colours = useAppPalette();
-  const rootStyle = useMemo(() => ({ ...screenStyle, ...examColourProperties(colours) }), [colours]);
+  const rootStyle = useMemo(
+    () => ({
+      ...screenStyle,
+      ...examColourProperties(colours, OFFLINE_EXAM_LOOK.roles),
+      ...OFFLINE_EXAM_LOOK.sizes(screen),
+    }),
+    [colours, screen],
+  );
   const question = questions[currentIndex];
   useLayoutEffect(() => {
     onScreen.current = showOverview ? undefined : question;
@@ -362,14 +235,16 @@ function ExamScreen() {
   });
   const onOverview = useCallback(() => setShowOverview(true), []);
   const onZoom = useCallback((url: string) => void showZoomDialog(nav, url), [nav]);
+  const optionWidth = OFFLINE_EXAM_LOOK.optionTextWidth(screen);
 
   return (
     <div data-testid="offline-exam" style={rootStyle}>
-      <TopBar
+      <ExamTopBar
         name={user.name}
         photo={user.photo}
         total={questions.length}
         solved={answerEntries.length}
+        seconds={OFFLINE_EXAM_SECONDS}
         reminder={showHeadReminder}
         onTimeout={onTimeout}
       />
@@ -377,6 +252,7 @@ function ExamScreen() {
         <ExamOverview
           answered={answered}
           total={questions.length}
+          readingIcon={OFFLINE_EXAM_LOOK.readingIcon}
           onOpen={onOpen}
           onSubmit={onSubmitAnswer}
         />
@@ -388,11 +264,12 @@ function ExamScreen() {
             selectedAnswerText={selectedAnswerText}
             audio={session.audio}
             media={session.media}
-            optionWidth={Math.max(60, width / 2 - 80)}
+            look={OFFLINE_EXAM_LOOK}
+            optionWidth={optionWidth}
             onSelect={select}
             onZoom={onZoom}
           />
-          <NavBar
+          <ExamNavBar
             hasPrevious={currentIndex !== 0}
             hasNext={currentIndex < questions.length - 1}
             onStep={step}
@@ -403,14 +280,6 @@ function ExamScreen() {
     </div>
   );
 }
-
-const navButton = filledButtonSx(14);
-const overviewButton = {
-  ...navButton,
-  background: "transparent",
-  color: examColour("examAccent"),
-  borderColor: examColour("examAccent"),
-} as const;
 
 function restoreSystemUi(): void {
   void setSystemBarsVisible(true).catch(() => {});

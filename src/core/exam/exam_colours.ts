@@ -24,6 +24,19 @@ export function examColour(role: ExamColourRole): string {
  * The roles as custom properties, for the exam's root: the styles below it stay made once, and a
  * question switch writes no colour.
  */
-export function examColourProperties(colours: AppPalette): CSSProperties {
-  return Object.fromEntries(EXAM_ROLES.map((role) => [`--${role}`, colours[role]])) as CSSProperties;
+export function examColourProperties(
+  colours: AppPalette,
+  look: { cell: keyof AppPalette; spent: keyof AppPalette },
+): CSSProperties {
+  return {
+    ...Object.fromEntries(EXAM_ROLES.map((role) => [`--${role}`, colours[role]])),
+    [`--${CELL}`]: colours[look.cell],
+    [`--${SPENT}`]: colours[look.spent],
+  } as CSSProperties;
 }
+
+/** The two colours whose role each exam chooses: an unanswered cell and a used-up clip's button. */
+const CELL = "examCellFill";
+const SPENT = "examSpent";
+export const examCellColour = `var(--${CELL})`;
+export const examSpentColour = `var(--${SPENT})`;

@@ -1,14 +1,16 @@
 import { type PointerEvent, useRef, useState } from "react";
 import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
 import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 
 const MAX_SCALE = 4;
 
 type View = { scale: number; x: number; y: number };
 
 /** An image that pans with one finger and zooms with two (or the wheel), between 1x and 4x. */
-function PanZoomImage({ src }: { src: string }) {
+function PanZoomImage({ src, spinner }: { src: string; spinner: boolean }) {
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
+  const [loaded, setLoaded] = useState(false);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<number | null>(null);
 
@@ -41,7 +43,7 @@ function PanZoomImage({ src }: { src: string }) {
 
   return (
     <div
-      style={{ width: "100%", height: "100%", overflow: "hidden", touchAction: "none" }}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", touchAction: "none" }}
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => {
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
@@ -59,6 +61,7 @@ function PanZoomImage({ src }: { src: string }) {
         src={src}
         alt=""
         draggable={false}
+        onLoad={() => setLoaded(true)}
         style={{
           width: "100%",
           height: "100%",
@@ -66,11 +69,16 @@ function PanZoomImage({ src }: { src: string }) {
           transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
         }}
       />
+      {spinner && !loaded && (
+        <div style={{ position: "absolute", inset: 0 }}>
+          <LoadingIndicator />
+        </div>
+      )}
     </div>
   );
 }
 
-function ZoomContent({ src }: { src: string }) {
+function ZoomContent({ src, spinner }: { src: string; spinner: boolean }) {
   const nav = useNavigator();
   const entry = useRoute();
   return (
@@ -80,15 +88,15 @@ function ZoomContent({ src }: { src: string }) {
       onClick={() => nav.removeRoute(entry)}
     >
       <div style={{ width: "40%", height: "100%" }}>
-        <PanZoomImage src={src} />
+        <PanZoomImage src={src} spinner={spinner} />
       </div>
     </div>
   );
 }
 
-/** The transparent zoom dialog of a question or option image. */
-export function showZoomDialog(nav: NavigatorCore, src: string): Promise<unknown> {
-  return showDialog(nav, () => <ZoomContent src={src} />, {
+/** The transparent zoom dialog of a question or option image; `spinner`: the loading indicator while it loads. */
+export function showZoomDialog(nav: NavigatorCore, src: string, spinner = false): Promise<unknown> {
+  return showDialog(nav, () => <ZoomContent src={src} spinner={spinner} />, {
     paperProps: {
       style: {
         background: "transparent",

@@ -1,5 +1,4 @@
 import { globalTimers, type Timers } from "@/core/utils/timers.ts";
-import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
 import type { AudioClip, AudioPlayer } from "@/platform/audio_player.ts";
 
 /** Plays per clip; one tap uses both. */
@@ -14,21 +13,27 @@ export const OPTION_NUMBERS: readonly OptionNumber[] = [1, 2, 3, 4];
 export type QuestionButton = "audioQuestion" | "imageWithAudio" | "audioQuestionWithOptionImage";
 
 /** The question fields the audio buttons read and count in. */
-export type AudioQuestion = Pick<
-  OfflineQuestions,
-  | "filepath"
-  | "audiopath"
-  | "option1"
-  | "option2"
-  | "option3"
-  | "option4"
-  | "questionCount"
-  | "audioPathcount"
-  | "option1Count"
-  | "option2Count"
-  | "option3Count"
-  | "option4Count"
->;
+export type AudioQuestion = {
+  readonly filepath: string | null;
+  readonly audiopath: string | null;
+  readonly option1: string;
+  readonly option2: string;
+  readonly option3: string;
+  readonly option4: string;
+  questionCount: number;
+  audioPathcount: number;
+  option1Count: number;
+  option2Count: number;
+  option3Count: number;
+  option4Count: number;
+};
+
+/**
+ * How a tap plays. "playTwice" (offline): a tap plays its clip at once and once more after the clip's
+ * length, and a clip in progress keeps the option buttons and the image question's button from
+ * starting. "startStop" (online): a tap starts its clip or stops it, each clip plays once per start.
+ */
+export type TapRules = "playTwice" | "startStop";
 
 type CounterField = "questionCount" | "audioPathcount" | `option${OptionNumber}Count`;
 
@@ -44,14 +49,15 @@ export type AudioFlags = {
 };
 
 export type ExamAudioDeps = {
+  rules: TapRules;
   questionPlayer: AudioPlayer;
   optionPlayers: readonly [AudioPlayer, AudioPlayer, AudioPlayer, AudioPlayer];
-  /** The clip of a file in the support directory, or null when it is not there. */
-  clip: (name: string) => Promise<AudioClip | null>;
+  /** The clip of a file name, or null when it cannot be had; "option": an option's clip. */
+  clip: (name: string, of: "question" | "option") => Promise<AudioClip | null>;
   /** The question on screen now; undefined while the overview is shown. Only its clips play. */
   shown: () => AudioQuestion | undefined;
   refuse: (reason: AudioRefusal) => void;
-  /** Chooses option `n` of `question`: an option tap that passed the busy check always does. */
+  /** Chooses option `n` of `question` (the question shown at the tap, wherever the user is now). */
   select: (question: AudioQuestion, n: OptionNumber) => void;
   timers?: Timers;
 };
@@ -63,19 +69,26 @@ type Button = {
   counter: CounterField;
   busyCheck: boolean;
   extraMs: number;
+  /** Start-stop rules: a stop tap counts too (the question's buttons). */
+  countsStops: boolean;
+  /** Start-stop rules: the tap first stops every player (the image question's button). */
+  stopsOthers: boolean;
 };
 
 function questionButton(question: AudioQuestion, kind: QuestionButton): Button {
+  const common = { slot: 0, extraMs: 0, countsStops: true } as const;
   return kind === "audioQuestion"
-    ? { slot: 0, name: question.filepath, counter: "questionCount", busyCheck: false, extraMs: 0 }
+    ? { ...common, name: question.filepath, counter: "questionCount", busyCheck: false, stopsOthers: false }
     : {
-        slot: 0,
+        ...common,
         name: question.audiopath,
         counter: "audioPathcount",
         busyCheck: kind === "imageWithAudio",
-        extraMs: 0,
+        stopsOthers: kind === "imageWithAudio",
       };
 }
+
+const clipOf = (slot: number) => (slot === 0 ? "question" : "option");
 
 function optionButton(question: AudioQuestion, n: OptionNumber): Button {
   return {
@@ -84,22 +97,34 @@ function optionButton(question: AudioQuestion, n: OptionNumber): Button {
     counter: `option${n}Count`,
     busyCheck: true,
     extraMs: OPTION_REPLAY_EXTRA_MS,
+    countsStops: false,
+    stopsOthers: false,
   };
 }
 
 /**
- * The play rules of the exam's audio buttons. A tap plays its clip at once and once more after the
- * clip's length (plus a second for options); each clip plays at most twice, counted on the question
- * record, so the limit lasts as long as the record. While a clip of a tap is in progress (from the tap
- * until its last play ends) the option buttons and the image question's button refuse to start.
- * A play is counted when it is started, in one step with the limit check, once its clip is loaded;
- * a clip plays only while its question is on screen.
+ * The exam's audio buttons. Each clip plays at most twice, counted on the question record, so the
+ * limit lasts as long as the record; a clip plays only while its question is on screen.
+ *
+ * "playTwice": a tap plays its clip at once and once more after the clip's length (plus a second for
+ * options). While a clip of a tap is in progress (from the tap until its last play ends) the option
+ * buttons and the image question's button refuse to start. A play is counted when it is started, in
+ * one step with the limit check, once its clip is loaded.
+ *
+ * "startStop": a tap starts its clip or stops it. The question's buttons count every tap, the options
+ * count starts only; the limit is checked and the tap counted together once the clip is loaded. A
+ * clip's flag is cleared by a stop or by a timer of the clip's length, which any stop, new start, move
+ * or closing cancels. Taps on one player take their turns, so a tap during a load acts after it.
  */
 export class ExamAudio {
   private flags: boolean[] = [false, false, false, false, false];
   /** Per player: a tap is looking up and loading its clip. */
   private readonly starting: boolean[] = [false, false, false, false, false];
   private readonly replays: Set<unknown>[] = [new Set(), new Set(), new Set(), new Set(), new Set()];
+  /** Start-stop rules: per player, the timer that ends its clip's flag. */
+  private readonly endTimers: unknown[] = [undefined, undefined, undefined, undefined, undefined];
+  /** Start-stop rules: per player, the tap whose turn it is (later taps wait for it). */
+  private readonly turns: Promise<void>[] = [];
   private readonly players: readonly AudioPlayer[];
   private readonly timers: Timers;
   private readonly listeners = new Set<() => void>();
@@ -111,11 +136,14 @@ export class ExamAudio {
     this.players = [deps.questionPlayer, ...deps.optionPlayers];
     this.timers = deps.timers ?? globalTimers;
     // A clip's flag stays set while its replay is still due; the last play's end clears it.
-    this.unsubscribe = this.players.map((player, slot) =>
-      player.onState((state) => {
-        if (state === "completed") this.release(slot);
-      }),
-    );
+    this.unsubscribe =
+      deps.rules === "playTwice"
+        ? this.players.map((player, slot) =>
+            player.onState((state) => {
+              if (state === "completed") this.release(slot);
+            }),
+          )
+        : [];
   }
 
   get flagsNow(): AudioFlags {
@@ -139,18 +167,20 @@ export class ExamAudio {
   }
 
   tapQuestion(question: AudioQuestion, kind: QuestionButton): Promise<void> {
-    return this.tap(question, questionButton(question, kind));
+    return this.tapWith(question, questionButton(question, kind));
   }
 
   tapOption(question: AudioQuestion, n: OptionNumber): Promise<void> {
-    return this.tap(question, optionButton(question, n), () => this.deps.select(question, n));
+    return this.tapWith(question, optionButton(question, n), () => this.deps.select(question, n));
   }
 
   /**
-   * "Previous", "Next" and the submission: every flag cleared, every player stopped. A replay still
-   * due plays only if its question is shown again by then.
+   * A move to another question and the submission: every flag cleared, every player stopped. Under
+   * "playTwice" a replay still due plays only if its question is shown again by then; under
+   * "startStop" every clip's timer is cancelled.
    */
   stopAll(): void {
+    if (this.deps.rules === "startStop") this.cancelEndTimers();
     this.flags = this.flags.map(() => false);
     this.changed();
     for (const player of this.players) void player.stop().catch(() => {});
@@ -164,12 +194,100 @@ export class ExamAudio {
       for (const handle of set) this.timers.clearTimeout(handle);
       set.clear();
     }
+    this.cancelEndTimers();
     for (const off of this.unsubscribe) off();
     for (const player of this.players) {
       void player.stop().catch(() => {});
       player.release();
     }
     this.listeners.clear();
+  }
+
+  private tapWith(question: AudioQuestion, button: Button, select?: () => void): Promise<void> {
+    if (this.deps.rules === "playTwice") return this.tap(question, button, select);
+    const { slot } = button;
+    const turn = (this.turns[slot] ?? Promise.resolve()).then(() => this.startStop(question, button, select));
+    this.turns[slot] = turn.catch(() => {});
+    return turn;
+  }
+
+  /** A start-stop tap, once the taps before it on its player are done. */
+  private async startStop(question: AudioQuestion, button: Button, select?: () => void): Promise<void> {
+    const { slot, counter } = button;
+    if (this.disposed || this.deps.shown() !== question) return;
+    const player = this.players[slot] as AudioPlayer;
+    // The question's buttons go by their flag, the options by their player.
+    const on = () => (slot === 0 ? this.flags[0] === true : player.playing);
+    const stopping = button.stopsOthers ? on() : undefined;
+    if (button.stopsOthers) for (let s = 0; s < this.players.length; s++) this.halt(s);
+    // Counts only grow, so a clip used up now stays used up after its load.
+    if (question[counter] >= PLAY_LIMIT) return this.refuseLimit(select);
+    const clip = button.name ? await this.deps.clip(button.name, clipOf(slot)).catch(() => null) : null;
+    if (this.disposed) return;
+    // The user moved on during the wait: the tap plays nothing, but an answer stays with its question.
+    if (this.deps.shown() !== question) return select?.();
+    if (!clip) return this.deps.refuse("unavailable");
+    let lengthMs: number;
+    try {
+      lengthMs = await player.load(clip);
+    } catch {
+      if (!this.disposed) this.deps.refuse("unavailable");
+      return;
+    }
+    if (this.disposed) return;
+    if (this.deps.shown() !== question) return select?.();
+    if (question[counter] >= PLAY_LIMIT) return this.refuseLimit(select);
+    if (stopping ?? on()) {
+      if (button.countsStops) question[counter] += 1;
+      this.halt(slot);
+      select?.();
+      return;
+    }
+    question[counter] += 1;
+    this.cancelEndTimer(slot);
+    this.changed();
+    try {
+      await player.play(clip);
+    } catch {
+      question[counter] -= 1;
+      this.changed();
+      if (!this.disposed) this.deps.refuse("unavailable");
+      return;
+    }
+    if (this.disposed) return;
+    if (this.deps.shown() !== question) {
+      void player.stop().catch(() => {});
+      return select?.();
+    }
+    this.setFlag(slot, true);
+    this.endTimers[slot] = this.timers.setTimeout(() => {
+      this.endTimers[slot] = undefined;
+      this.setFlag(slot, false);
+    }, lengthMs);
+    select?.();
+  }
+
+  private refuseLimit(select?: () => void): void {
+    this.deps.refuse("limit");
+    select?.();
+  }
+
+  /** Stops a player's clip: its timer cancelled, its flag cleared. */
+  private halt(slot: number): void {
+    this.cancelEndTimer(slot);
+    this.setFlag(slot, false);
+    void this.players[slot]?.stop().catch(() => {});
+  }
+
+  private cancelEndTimer(slot: number): void {
+    const handle = this.endTimers[slot];
+    if (handle === undefined) return;
+    this.timers.clearTimeout(handle);
+    this.endTimers[slot] = undefined;
+  }
+
+  private cancelEndTimers(): void {
+    for (let slot = 0; slot < this.endTimers.length; slot++) this.cancelEndTimer(slot);
   }
 
   private async tap(question: AudioQuestion, button: Button, select?: () => void): Promise<void> {
@@ -195,7 +313,7 @@ export class ExamAudio {
     this.starting[slot] = true;
     let loaded: { clip: AudioClip; lengthMs: number } | null;
     try {
-      loaded = await this.loadClip(button.name, player);
+      loaded = await this.loadClip(button.name, player, clipOf(slot));
     } finally {
       this.starting[slot] = false;
     }
@@ -216,8 +334,9 @@ export class ExamAudio {
   private async loadClip(
     name: string | null,
     player: AudioPlayer,
+    of: "question" | "option",
   ): Promise<{ clip: AudioClip; lengthMs: number } | null> {
-    const clip = name ? await this.deps.clip(name).catch(() => null) : null;
+    const clip = name ? await this.deps.clip(name, of).catch(() => null) : null;
     if (!clip) return null;
     try {
       return { clip, lengthMs: await player.load(clip) };

@@ -1,9 +1,8 @@
-import ChromeReaderMode from "@mui/icons-material/ChromeReaderMode";
 import Headphones from "@mui/icons-material/Headphones";
 import Button from "@mui/material/Button";
 import { type CSSProperties, memo, type ReactNode } from "react";
 import { sp } from "@/app/theme.ts";
-import { examColour } from "./exam_colours.ts";
+import { examCellColour, examColour } from "./exam_colours.ts";
 
 /** Cells per grid; the overview always offers 20 reading and 20 listening cells. */
 export const CELLS_PER_GRID = 20;
@@ -17,7 +16,7 @@ function cellStyle(done: boolean, exists: boolean): CSSProperties {
     fontSize: sp(15),
     fontWeight: 600,
     fontFamily: "inherit",
-    background: examColour(done ? "examAccent" : "examCell"),
+    background: done ? examColour("examAccent") : examCellColour,
     color: examColour(done ? "onAccent" : "examInk"),
     boxShadow: "0 1px 2px rgba(0, 0, 0, 0.2)",
     opacity: exists ? 1 : 0.4,
@@ -84,7 +83,6 @@ function Column({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   );
 }
 
-const readingIcon = <ChromeReaderMode />;
 const listeningIcon = <Headphones />;
 
 /** The exam's filled button look at a text size; made once per button kind, not per render. */
@@ -102,9 +100,11 @@ const submitSx = filledButtonSx(15);
 export const ExamOverview = memo(function ExamOverview({
   answered,
   total,
+  readingIcon,
   onOpen,
   onSubmit,
 }: {
+  readingIcon: ReactNode;
   /** The numbers of the answered questions. */
   answered: ReadonlySet<number>;
   total: number;

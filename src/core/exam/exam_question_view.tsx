@@ -1,30 +1,37 @@
 import BrokenImage from "@mui/icons-material/BrokenImage";
 import Divider from "@mui/material/Divider";
-import { memo, type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useState, useSyncExternalStore } from "react";
 import { sp } from "@/app/theme.ts";
 import { useLatestCallback } from "@/core/utils/latest_callback.ts";
+import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { FitText } from "@/core/widgets/fit_text.tsx";
-import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
 import {
+  type AudioQuestion,
   ExamAudio,
   OPTION_NUMBERS,
   type OptionNumber,
   type QuestionButton,
-} from "@/features/offline_storage/presentation/controllers/exam_audio.ts";
+} from "./exam_audio.ts";
 import { AudioPanel, ExamAudioButton } from "./exam_audio_button.tsx";
 import { examColour } from "./exam_colours.ts";
-import { type MediaUrls, useMediaUrl } from "./media_urls.ts";
+import type { ExamLook, HeaderKind } from "./exam_look.ts";
+import { type ExamMedia, type MediaFolder, useMediaUrl } from "./exam_media.ts";
 
-/** Questions 3 to 8 (centred) and 13 to 20 (start-aligned) have their text in a bordered box. */
-export function headerStyle(index: number): "centred" | "start" | "plain" {
-  if (index >= 2 && index <= 7) return "centred";
-  if (index >= 12 && index <= 19) return "start";
-  return "plain";
-}
+/** The question fields the view reads. */
+export type ViewQuestion = AudioQuestion & {
+  readonly id: number;
+  readonly question: string | null;
+  readonly subQuestion: string | null;
+  readonly filepath: string | null;
+  readonly isImage: string;
+  readonly isAudio: string;
+  readonly isOptionAudio: string;
+  readonly category: string;
+};
 
 /** Which media a question shows in the left column. */
 export function mediaKind(
-  q: Pick<OfflineQuestions, "isAudio" | "filepath" | "audiopath">,
+  q: Pick<ViewQuestion, "isAudio" | "filepath" | "audiopath">,
 ): QuestionButton | "image" | "none" {
   if (q.isAudio === "Yes") return "audioQuestion";
   if (q.filepath) return q.audiopath ? "imageWithAudio" : "image";
@@ -32,16 +39,20 @@ export function mediaKind(
   return "none";
 }
 
-export type QuestionViewProps = {
-  question: OfflineQuestions;
+/** Which picture a zoom view shows: the question's or an option's. */
+export type ZoomedPicture = "question" | "option";
+
+export type QuestionViewProps<Q extends ViewQuestion> = {
+  question: Q;
   index: number;
   selectedAnswerText: string | null;
   audio: ExamAudio;
-  media: MediaUrls;
-  /** Width of the options column, for the texts that shrink to fit. */
+  media: ExamMedia;
+  look: ExamLook;
+  /** Width of the options' texts, which shrink to fit. */
   optionWidth: number;
-  onSelect: (question: OfflineQuestions, n: OptionNumber) => void;
-  onZoom: (url: string) => void;
+  onSelect: (question: Q, n: OptionNumber) => void;
+  onZoom: (url: string, picture: ZoomedPicture) => void;
 };
 
 const paper = examColour("examPaper");
@@ -58,20 +69,26 @@ const CSS = `
 .qv-bold{font-weight:700}
 .qv-title{font-weight:700;font-size:${sp(15)}}
 .qv-plain-header{display:flex;gap:6px;font-size:${sp(15)};margin:4px 0}
+.qv-plain-text{width:var(--qv-plain-text-w)}
 .qv-boxed-header{margin:4px 0}
 .qv-header-box{background:${paper};border:1px solid ${examColour("examHeaderBorder")};border-radius:10px;box-shadow:0 1px 4px rgba(0, 0, 0, 0.12);padding:8px 10px;font-size:${sp(15)}}
 .qv-header-box.qv-centred{text-align:center}
 .qv-header-box.qv-start{text-align:start}
+.qv-header-box.qv-lines-centred{text-align:start}
+.qv-header-lines{display:inline-block;text-align:center}
 .qv-sub-question{margin-top:4px}
-.qv-image-block{margin:6px 0}
+.qv-image-block{box-sizing:border-box;margin:6px 0;height:var(--qv-image-box-h);border:var(--qv-image-box-border);border-radius:8px}
+.qv-image-block.qv-with-audio{height:var(--qv-image-box-audio-h)}
 .qv-centred-row{display:flex;justify-content:center}
-.qv-question-image{display:block;width:100%;height:140px}
-.qv-option-image{display:block;width:100%;height:86px}
+.qv-question-image{display:block;width:100%;height:var(--qv-question-image-h)}
+.qv-option-image{display:block;width:100%;height:var(--qv-option-image-h)}
+.qv-pending{position:relative}
+.qv-loading{position:absolute;inset:0}
 .qv-picture{object-fit:contain}
 .qv-zoom{cursor:zoom-in}
 .qv-broken{display:flex;align-items:center;justify-content:center}
 .qv-options{flex:1;min-width:0;overflow-y:auto;align-content:start;gap:8px;padding-top:4px}
-.qv-options.qv-images{display:grid;grid-template-columns:1fr 1fr}
+.qv-options.qv-images{display:grid;grid-template-columns:repeat(2, var(--qv-image-option-w))}
 .qv-options.qv-texts{display:flex;flex-direction:column}
 .qv-box{box-sizing:border-box;display:flex;align-items:center;gap:8px;border-radius:8px;cursor:pointer;min-width:0}
 .qv-box.qv-images{padding:4px;border:none;background:${examColour("examImageOption")};box-shadow:0 1px 3px rgba(0, 0, 0, 0.15)}
@@ -81,22 +98,30 @@ const CSS = `
 .qv-content{flex:1;min-width:0}
 `;
 
-/** Where a picture sits: the question's own (140 px high) or an option's (86 px high). */
+/** Where a picture sits: the question's own or an option's, each as high as the look makes it. */
 type PictureSlot = "qv-question-image" | "qv-option-image";
 
-/** A file of the support directory as a picture; a broken-picture sign when it is missing. */
-const LocalImage = memo(function LocalImage({
+/**
+ * A picture of the exam's media; a broken-picture sign when there is none. While it loads, the
+ * space stays empty or shows the loading indicator.
+ */
+const ExamImage = memo(function ExamImage({
   media,
+  folder,
   name,
   slot,
+  spinner,
   onTap,
 }: {
-  media: MediaUrls;
+  media: ExamMedia;
+  folder: MediaFolder;
   name: string;
   slot: PictureSlot;
+  spinner: boolean;
   onTap?: (url: string) => void;
 }) {
-  const url = useMediaUrl(media, name);
+  const url = useMediaUrl(media, folder, name);
+  const [loaded, setLoaded] = useState<string | null>(null);
   if (url === undefined) return <div className={slot} />;
   if (url === null)
     return (
@@ -104,34 +129,62 @@ const LocalImage = memo(function LocalImage({
         <BrokenImage sx={brokenSx} />
       </div>
     );
-  return (
+  const picture = (
     <img
       src={url}
       alt=""
       className={onTap ? `${slot} qv-picture qv-zoom` : `${slot} qv-picture`}
       onClick={onTap ? () => onTap(url) : undefined}
+      onLoad={spinner ? () => setLoaded(url) : undefined}
     />
+  );
+  if (!spinner || loaded === url) return picture;
+  return (
+    <div className={`${slot} qv-pending`}>
+      {picture}
+      <div className="qv-loading">
+        <LoadingIndicator />
+      </div>
+    </div>
   );
 });
 
 const brokenSx = { color: examColour("muted") } as const;
 
-const Header = memo(function Header({ question, index }: { question: OfflineQuestions; index: number }) {
-  const style = headerStyle(index);
+const BOX_CLASS: Record<Exclude<HeaderKind, "plain">, string> = {
+  centred: "qv-header-box qv-centred",
+  start: "qv-header-box qv-start",
+  startCentredLines: "qv-header-box qv-lines-centred",
+};
+
+const Header = memo(function Header({
+  question,
+  kind,
+  index,
+}: {
+  question: ViewQuestion;
+  kind: HeaderKind;
+  index: number;
+}) {
   const number = `${index + 1}.`;
-  if (style === "plain")
+  if (kind === "plain")
     return (
       <div data-testid="question-header" className="qv-plain-header">
         <span className="qv-bold">{number}</span>
-        {question.question ? <span>{question.question}</span> : null}
+        {question.question ? <span className="qv-plain-text">{question.question}</span> : null}
       </div>
     );
+  const texts = (
+    <>
+      {question.question ? <div>{question.question}</div> : null}
+      {question.subQuestion ? <div className="qv-sub-question">{question.subQuestion}</div> : null}
+    </>
+  );
   return (
-    <div data-testid="question-header" data-bordered={style} className="qv-boxed-header">
+    <div data-testid="question-header" data-bordered={kind} className="qv-boxed-header">
       <div className="qv-title">{number}</div>
-      <div className={style === "centred" ? "qv-header-box qv-centred" : "qv-header-box qv-start"}>
-        {question.question ? <div>{question.question}</div> : null}
-        {question.subQuestion ? <div className="qv-sub-question">{question.subQuestion}</div> : null}
+      <div className={BOX_CLASS[kind]}>
+        {kind === "startCentredLines" ? <div className="qv-header-lines">{texts}</div> : texts}
       </div>
     </div>
   );
@@ -145,29 +198,55 @@ const Media = memo(function Media({
   exhausted,
   audio,
   media,
+  look,
   onZoom,
 }: {
-  question: OfflineQuestions;
+  question: ViewQuestion;
   /** The question clip's flag and its two plays used, read by the parent on each audio change. */
   playing: boolean;
   exhausted: boolean;
   audio: ExamAudio;
-  media: MediaUrls;
-  onZoom: (url: string) => void;
+  media: ExamMedia;
+  look: ExamLook;
+  onZoom: (url: string, picture: ZoomedPicture) => void;
 }) {
   const kind = mediaKind(question);
   const onTap = useLatestCallback(() => {
     if (kind !== "none" && kind !== "image") void audio.tapQuestion(question, kind);
   });
-  const button = (
-    <ExamAudioButton label="Question audio" playing={playing} exhausted={exhausted} onTap={onTap} />
-  );
+  const zoomPicture = useLatestCallback((url: string) => onZoom(url, "question"));
+  const zoomBox = useLatestCallback(() => {
+    const url = media.known("files/", question.filepath ?? "");
+    if (url) onZoom(url, "question");
+  });
   if (kind === "none") return null;
+  const { questionIdle, questionPlaying } = look.icons;
+  const button = (
+    <ExamAudioButton
+      label="Question audio"
+      playing={playing}
+      exhausted={exhausted}
+      onTap={onTap}
+      idleIcon={questionIdle}
+      playingIcon={questionPlaying}
+    />
+  );
   if (kind === "audioQuestion" || kind === "audioQuestionWithOptionImage")
-    return <AudioPanel>{button}</AudioPanel>;
+    return <AudioPanel kind={kind}>{button}</AudioPanel>;
   return (
-    <div data-testid="question-image" className="qv-image-block">
-      <LocalImage media={media} name={question.filepath ?? ""} slot="qv-question-image" onTap={onZoom} />
+    <div
+      data-testid="question-image"
+      className={kind === "imageWithAudio" ? "qv-image-block qv-with-audio" : "qv-image-block"}
+      onClick={look.zoomFromImageBox ? zoomBox : undefined}
+    >
+      <ExamImage
+        media={media}
+        folder="files/"
+        name={question.filepath ?? ""}
+        slot="qv-question-image"
+        spinner={look.spinner.question}
+        onTap={look.zoomFromImageBox ? undefined : zoomPicture}
+      />
       {kind === "imageWithAudio" && (
         <>
           <Divider sx={dividerSx} />
@@ -178,7 +257,22 @@ const Media = memo(function Media({
   );
 });
 
-const OptionBox = memo(function OptionBox({
+type OptionBoxProps<Q extends ViewQuestion> = {
+  question: Q;
+  n: OptionNumber;
+  chosen: boolean;
+  /** The option clip's flag and its two plays used, read by the parent on each audio change. */
+  playing: boolean;
+  exhausted: boolean;
+  audio: ExamAudio;
+  media: ExamMedia;
+  look: ExamLook;
+  optionWidth: number;
+  onSelect: (question: Q, n: OptionNumber) => void;
+  onZoom: (url: string, picture: ZoomedPicture) => void;
+};
+
+const OptionBox = memo(function OptionBox<Q extends ViewQuestion>({
   question,
   n,
   chosen,
@@ -186,36 +280,51 @@ const OptionBox = memo(function OptionBox({
   exhausted,
   audio,
   media,
+  look,
   optionWidth,
   onSelect,
   onZoom,
-}: {
-  question: OfflineQuestions;
-  n: OptionNumber;
-  chosen: boolean;
-  /** The option clip's flag and its two plays used, read by the parent on each audio change. */
-  playing: boolean;
-  exhausted: boolean;
-  audio: ExamAudio;
-  media: MediaUrls;
-  optionWidth: number;
-  onSelect: (question: OfflineQuestions, n: OptionNumber) => void;
-  onZoom: (url: string) => void;
-}) {
+}: OptionBoxProps<Q>) {
   const text = question[`option${n}`];
   const images = question.isImage === "Yes";
   const onAudio = useLatestCallback(() => void audio.tapOption(question, n));
   const onImage = useLatestCallback((url: string) => {
-    onZoom(url);
+    onZoom(url, "option");
     onSelect(question, n);
   });
   let content: ReactNode;
   if (question.isOptionAudio === "Yes")
     content = (
-      <ExamAudioButton label={`Option ${n} audio`} playing={playing} exhausted={exhausted} onTap={onAudio} />
+      <ExamAudioButton
+        label={`Option ${n} audio`}
+        playing={playing}
+        exhausted={exhausted}
+        onTap={onAudio}
+        idleIcon={look.icons.optionIdle}
+        playingIcon={look.icons.optionPlaying}
+      />
     );
-  else if (!images) content = <FitText text={text} width={optionWidth} size={15} min={8} />;
-  else content = <LocalImage media={media} name={text} slot="qv-option-image" onTap={onImage} />;
+  else if (question.isImage === "No")
+    content = (
+      <FitText
+        text={text}
+        width={optionWidth}
+        size={look.optionText.size}
+        min={look.optionText.min}
+        lines={look.optionText.lines}
+      />
+    );
+  else
+    content = (
+      <ExamImage
+        media={media}
+        folder="images/quiz_images/"
+        name={text}
+        slot="qv-option-image"
+        spinner={look.spinner.option}
+        onTap={onImage}
+      />
+    );
   return (
     <div
       data-testid={`option-box-${n}`}
@@ -227,22 +336,23 @@ const OptionBox = memo(function OptionBox({
       <div className="qv-content">{content}</div>
     </div>
   );
-});
+}) as <Q extends ViewQuestion>(props: OptionBoxProps<Q>) => ReactNode;
 
 /**
  * One question: its heading, header and media on the left, its four options on the right. Only this
  * view follows the audio flags, so a clip starting or ending re-renders nothing else of the screen.
  */
-export const ExamQuestionView = memo(function ExamQuestionView({
+export const ExamQuestionView = memo(function ExamQuestionView<Q extends ViewQuestion>({
   question,
   index,
   selectedAnswerText,
   audio,
   media,
+  look,
   optionWidth,
   onSelect,
   onZoom,
-}: QuestionViewProps) {
+}: QuestionViewProps<Q>) {
   const flags = useSyncExternalStore(audio.subscribe, audio.getSnapshot);
   const kind = mediaKind(question);
   const images = question.isImage === "Yes";
@@ -253,13 +363,14 @@ export const ExamQuestionView = memo(function ExamQuestionView({
       </style>
       <div data-testid="question-left" className="qv-left">
         <div className="qv-title">{question.category}</div>
-        <Header question={question} index={index} />
+        <Header question={question} kind={look.header(index)} index={index} />
         <Media
           question={question}
           playing={flags.questionAudioPlaying}
           exhausted={kind !== "none" && kind !== "image" && ExamAudio.questionExhausted(question, kind)}
           audio={audio}
           media={media}
+          look={look}
           onZoom={onZoom}
         />
       </div>
@@ -274,6 +385,7 @@ export const ExamQuestionView = memo(function ExamQuestionView({
             exhausted={ExamAudio.optionExhausted(question, n)}
             audio={audio}
             media={media}
+            look={look}
             optionWidth={optionWidth}
             onSelect={onSelect}
             onZoom={onZoom}
@@ -282,4 +394,4 @@ export const ExamQuestionView = memo(function ExamQuestionView({
       </div>
     </div>
   );
-});
+}) as <Q extends ViewQuestion>(props: QuestionViewProps<Q>) => ReactNode;

@@ -33,6 +33,11 @@ class FakePlayer implements AudioPlayer {
     clearTimeout(this.ending);
     if (this.playing) this.set("stopped");
   }
+  async pause() {}
+  async resume() {}
+  async seek() {}
+  volume = 1;
+  async setVolume() {}
   onState(l: (s: PlayerState) => void) {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
@@ -84,6 +89,7 @@ function setUp(onScreen: AudioQuestion | undefined, { lookupMs = 0 } = {}) {
     ] as const,
   };
   const audio = new ExamAudio({
+    rules: "playTwice",
     questionPlayer: players.question,
     optionPlayers: players.options,
     clip: async (name) => {
@@ -342,5 +348,164 @@ describe("taps and question changes while a clip loads", () => {
     expect({ questionCount: first.questionCount, audioPathcount: second.audioPathcount }).toEqual(counts);
     expect(refusals).toEqual(refused);
     expect(audio.flagsNow.audioBusy).toBe(false);
+  });
+});
+
+describe("start-stop rules", () => {
+  /** The online exam's audio on `onScreen`; lookups take `lookupMs`; names in `missing` cannot be had. */
+  function startStop(onScreen: AudioQuestion, { lookupMs = 0, missing = [] as string[] } = {}) {
+    const screen = { question: onScreen as AudioQuestion | undefined };
+    const refusals: AudioRefusal[] = [];
+    const selected: [AudioQuestion, OptionNumber][] = [];
+    const players = {
+      question: new FakePlayer("question"),
+      options: [
+        new FakePlayer("option1"),
+        new FakePlayer("option2"),
+        new FakePlayer("option3"),
+        new FakePlayer("option4"),
+      ] as const,
+    };
+    const audio = new ExamAudio({
+      rules: "startStop",
+      questionPlayer: players.question,
+      optionPlayers: players.options,
+      clip: async (name) => {
+        if (lookupMs > 0) await new Promise((resolve) => setTimeout(resolve, lookupMs));
+        return missing.includes(name) ? null : { name, url: `blob:${name}` };
+      },
+      shown: () => screen.question,
+      refuse: (r) => refusals.push(r),
+      select: (q, n) => selected.push([q, n]),
+    });
+    return { audio, players, refusals, selected, screen };
+  }
+
+  type Tap = "question" | "extra" | 1 | 2;
+  const tapOf = (audio: ExamAudio, q: AudioQuestion, tap: Tap) =>
+    tap === "question"
+      ? audio.tapQuestion(q, "audioQuestion")
+      : tap === "extra"
+        ? audio.tapQuestion(q, "audioQuestionWithOptionImage")
+        : audio.tapOption(q, tap);
+
+  it.each<[string, Tap, number, { count: number; plays: number; playing: boolean }]>([
+    [
+      "the question clip counts its start and its stop: the third tap is refused",
+      "question",
+      3,
+      { count: 2, plays: 1, playing: false },
+    ],
+    ["so does the extra clip", "extra", 3, { count: 2, plays: 1, playing: false }],
+    [
+      "an option counts its starts only: the fourth tap is refused and leaves it playing",
+      1,
+      4,
+      { count: 2, plays: 2, playing: true },
+    ],
+  ])("%s", async (_case, tap, taps, outcome) => {
+    const q = question({ filepath: "q.mp3", audiopath: "extra.mp3" });
+    const { audio, refusals, selected, players } = startStop(q);
+    for (let i = 0; i < taps; i++) {
+      void tapOf(audio, q, tap);
+      await advance(100);
+    }
+    const counter =
+      tap === "question" ? "questionCount" : tap === "extra" ? "audioPathcount" : "option1Count";
+    const player = typeof tap === "number" ? players.options[0] : players.question;
+    expect({ count: q[counter], plays: log.length, playing: player.playing }).toEqual(outcome);
+    expect(refusals).toEqual(["limit"]);
+    // Every option tap selects, the refused one too.
+    expect(selected.length).toBe(typeof tap === "number" ? taps : 0);
+  });
+
+  it("taps during a load act after it, each checked and counted then: one play left is one start", async () => {
+    const q = question({ option1Count: 1 });
+    const { audio, refusals } = startStop(q, { lookupMs: 100 });
+    void audio.tapOption(q, 1);
+    await advance(10);
+    void audio.tapOption(q, 1);
+    await advance(10);
+    void audio.tapOption(q, 1);
+    await advance(1000);
+    // The first start uses the last play; the two taps that came during its load find it used.
+    expect(log).toEqual(["option1:o1.wav@100"]);
+    expect(q.option1Count).toBe(2);
+    expect(refusals).toEqual(["limit", "limit"]);
+  });
+
+  it("a question clip tapped while it downloads spends nothing until it is had", async () => {
+    const q = question();
+    const { audio, refusals } = startStop(q, { lookupMs: 3000 });
+    void audio.tapQuestion(q, "audioQuestion");
+    await advance(1000);
+    expect(q.questionCount).toBe(0);
+    await advance(2000);
+    expect(log).toEqual(["question:q.mp3@3000"]);
+    expect([q.questionCount, refusals]).toEqual([1, []]);
+  });
+
+  it("a clip that cannot be had plays, counts and selects nothing", async () => {
+    const q = question();
+    const { audio, refusals, selected } = startStop(q, { missing: ["o2.wav", "q.mp3"] });
+    await audio.tapOption(q, 2);
+    await audio.tapQuestion(q, "audioQuestion");
+    expect([q.option2Count, q.questionCount, log, selected]).toEqual([0, 0, [], []]);
+    expect(refusals).toEqual(["unavailable", "unavailable"]);
+    expect(audio.flagsNow.audioBusy).toBe(false);
+  });
+
+  it("a move during a load plays nothing; the option's answer goes to the question of the tap", async () => {
+    const first = question();
+    const second = question({ option2: "other.wav" });
+    const { audio, screen, selected } = startStop(first, { lookupMs: 100 });
+    void audio.tapOption(first, 2);
+    void audio.tapQuestion(first, "audioQuestion");
+    await advance(50);
+    audio.stopAll();
+    screen.question = second;
+    await advance(1000);
+    expect([log, first.option2Count, first.questionCount]).toEqual([[], 0, 0]);
+    expect(selected).toEqual([[first, 2]]);
+  });
+
+  it("a stop cancels the clip's timer: an old one does not clear the flag of a later start", async () => {
+    const q = question();
+    const { audio } = startStop(q);
+    void audio.tapQuestion(q, "audioQuestion"); // 4 s clip
+    await advance(1000);
+    void audio.tapQuestion(q, "audioQuestion"); // stop
+    await advance(1000);
+    q.questionCount = 0; // a fresh pair of plays, to start once more
+    void audio.tapQuestion(q, "audioQuestion");
+    await advance(2500); // past the first start's end
+    expect(audio.flagsNow.questionAudioPlaying).toBe(true);
+    await advance(1600);
+    expect(audio.flagsNow.questionAudioPlaying).toBe(false);
+  });
+
+  it("the image question's button stops every player first; the extra clip's box stops none", async () => {
+    const q = question({ filepath: "picture.png", audiopath: "extra.mp3" });
+    const { audio, players } = startStop(q);
+    void audio.tapOption(q, 1);
+    await advance(100);
+    void audio.tapQuestion(q, "audioQuestionWithOptionImage");
+    await advance(100);
+    expect([players.options[0].playing, players.question.playing]).toEqual([true, true]);
+    void audio.tapQuestion(q, "imageWithAudio"); // stops everything: the extra clip was on, so it stays off
+    await advance(100);
+    expect([players.options[0].playing, players.question.playing]).toEqual([false, false]);
+    expect(audio.flagsNow.optionPlaying[0]).toBe(false);
+  });
+
+  it("closing during a load plays nothing afterwards and lets the players go", async () => {
+    const q = question();
+    const { audio, players } = startStop(q, { lookupMs: 100 });
+    void audio.tapOption(q, 1);
+    await advance(50);
+    audio.dispose();
+    await advance(1000);
+    expect(log).toEqual([]);
+    expect(players.options[0].released).toBe(true);
   });
 });

@@ -1,17 +1,24 @@
+import HeadphonesOutlined from "@mui/icons-material/HeadphonesOutlined";
+import PauseCircleFilled from "@mui/icons-material/PauseCircleFilled";
 import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
-import { ExamAudio } from "@/features/offline_storage/presentation/controllers/exam_audio.ts";
 import type { AudioPlayer } from "@/platform/audio_player.ts";
-import type { SupportFiles } from "@/platform/support_files.ts";
 import { offlineQuestion } from "@/testing/question_fixtures.ts";
+import { ExamAudio } from "./exam_audio.ts";
+import type { ExamLook, HeaderKind } from "./exam_look.ts";
+import type { ExamMedia } from "./exam_media.ts";
 import { ExamQuestionView } from "./exam_question_view.tsx";
-import { MediaUrls } from "./media_urls.ts";
 
 const silentPlayer = (): AudioPlayer => ({
   load: async () => 1000,
   play: async () => {},
   stop: async () => {},
+  pause: async () => {},
+  resume: async () => {},
+  seek: async () => {},
+  setVolume: async () => {},
+  volume: 1,
   state: "idle",
   playing: false,
   onState: () => () => {},
@@ -20,20 +27,36 @@ const silentPlayer = (): AudioPlayer => ({
   release: () => {},
 });
 
-/** Support files where names starting with "gone" are missing. */
-const files: SupportFiles = {
-  save: async () => {},
-  exists: async (name) => !name.startsWith("gone"),
-  read: async () => null,
-  url: async (name) => (name.startsWith("gone") ? null : `blob:${name}`),
-  releaseUrl: () => {},
+/** Media where names starting with "gone" are missing; each lookup takes a turn of the loop. */
+const media: ExamMedia = {
+  known: () => undefined,
+  url: async (_folder, name) => (name.startsWith("gone") ? null : `blob:${name}`),
+};
+
+/** Every kind of header by index; pictures load with the indicator. */
+const HEADERS: HeaderKind[] = ["plain", "plain", "centred", "start", "startCentredLines"];
+const look: ExamLook = {
+  header: (index) => HEADERS[index % HEADERS.length] ?? "plain",
+  sizes: () => ({}),
+  optionTextWidth: () => 200,
+  optionText: { size: 15, min: 8, lines: 2 },
+  icons: {
+    questionIdle: HeadphonesOutlined,
+    questionPlaying: PauseCircleFilled,
+    optionIdle: HeadphonesOutlined,
+    optionPlaying: PauseCircleFilled,
+  },
+  spinner: { question: true, option: true, zoomedQuestion: false, zoomedOption: true },
+  zoomFromImageBox: false,
+  readingIcon: null,
+  roles: { cell: "examCell", spent: "muted" },
 };
 
 describe("exam question view class rules", () => {
   afterEach(cleanup);
 
-  const media = new MediaUrls(files);
   const audio = new ExamAudio({
+    rules: "playTwice",
     questionPlayer: silentPlayer(),
     optionPlayers: [silentPlayer(), silentPlayer(), silentPlayer(), silentPlayer()],
     clip: async () => null,
@@ -46,8 +69,8 @@ describe("exam question view class rules", () => {
   const shown: [index: number, question: OfflineQuestions, chosen: string | null][] = [
     [0, offlineQuestion({ filepath: "picture.png" }), "b"],
     [2, offlineQuestion({ subQuestion: "S", isImage: "Yes", option1: "gone.jpg", option2: "p2.jpg" }), null],
-    [12, offlineQuestion({ isAudio: "Yes", filepath: "q.mp3", isOptionAudio: "Yes" }), null],
-    [20, offlineQuestion({ filepath: "gone.png", audiopath: "extra.mp3" }), null],
+    [3, offlineQuestion({ isAudio: "Yes", filepath: "q.mp3", isOptionAudio: "Yes" }), null],
+    [4, offlineQuestion({ filepath: "gone.png", audiopath: "extra.mp3", subQuestion: "S" }), null],
   ];
 
   it("every class the view sets has a rule in its sheet, and every rule is used", async () => {
@@ -60,6 +83,7 @@ describe("exam question view class rules", () => {
           selectedAnswerText={chosen}
           audio={audio}
           media={media}
+          look={look}
           optionWidth={200}
           onSelect={() => {}}
           onZoom={() => {}}

@@ -1,10 +1,14 @@
 import { isNative } from "./runtime.ts";
 import { registerTestHook } from "./test_hooks.ts";
 
-/** Portrait is upright only; landscape allows both sides. */
-export type AllowedOrientation = "portrait" | "landscape";
+/** Portrait is upright only; landscape allows both sides; landscape-left only the device's natural landscape side. */
+export type AllowedOrientation = "portrait" | "landscape" | "landscape-left";
 
-const LOCK = { portrait: "portrait-primary", landscape: "landscape" } as const;
+const LOCK = {
+  portrait: "portrait-primary",
+  landscape: "landscape",
+  "landscape-left": "landscape-primary",
+} as const;
 
 const requested = { orientation: null as AllowedOrientation | null, barsVisible: true };
 registerTestHook("systemUi", {

@@ -128,6 +128,13 @@ export const routeTable: readonly RouteRow[] = [
     ),
   },
   {
+    name: "/view-quiz-paper",
+    screen: screen(
+      () => import("@/features/quiz/presentation/screens/quiz_view_paper.tsx"),
+      "QuizViewPaper",
+    ),
+  },
+  {
     name: "/first-page",
     screen: screen(() => import("@/features/home/presentation/screens/first_screen.tsx"), "FirstScreen"),
   },

@@ -78,7 +78,13 @@ function PanZoomImage({ src, spinner }: { src: string; spinner: boolean }) {
   );
 }
 
-function ZoomContent({ src, spinner }: { src: string; spinner: boolean }) {
+/** The picture's box at the dialog's left; the rest of the dialog closes it when tapped. */
+export type ZoomFrame = { readonly width: string; readonly height: string };
+
+/** The exams' frame: four tenths of the width, the full height. */
+const EXAM_FRAME: ZoomFrame = { width: "40%", height: "100%" };
+
+function ZoomContent({ src, spinner, frame }: { src: string; spinner: boolean; frame: ZoomFrame }) {
   const nav = useNavigator();
   const entry = useRoute();
   return (
@@ -87,7 +93,7 @@ function ZoomContent({ src, spinner }: { src: string; spinner: boolean }) {
       style={{ width: "100vw", height: "100vh", display: "flex" }}
       onClick={() => nav.removeRoute(entry)}
     >
-      <div style={{ width: "40%", height: "100%" }}>
+      <div style={{ width: frame.width, height: frame.height }}>
         <PanZoomImage src={src} spinner={spinner} />
       </div>
     </div>
@@ -95,8 +101,13 @@ function ZoomContent({ src, spinner }: { src: string; spinner: boolean }) {
 }
 
 /** The transparent zoom dialog of a question or option image; `spinner`: the loading indicator while it loads. */
-export function showZoomDialog(nav: NavigatorCore, src: string, spinner = false): Promise<unknown> {
-  return showDialog(nav, () => <ZoomContent src={src} spinner={spinner} />, {
+export function showZoomDialog(
+  nav: NavigatorCore,
+  src: string,
+  spinner = false,
+  frame: ZoomFrame = EXAM_FRAME,
+): Promise<unknown> {
+  return showDialog(nav, () => <ZoomContent src={src} spinner={spinner} frame={frame} />, {
     paperProps: {
       style: {
         background: "transparent",

@@ -3,11 +3,20 @@ import { animationsDone, expect, hook, pushRoute, settled, signIn, test } from "
 
 const SCREENS = ".test-results/screens";
 
-/** A "VIDEO" resource as the resource list pushes it: link, type, id, title. */
-const VIDEO_ITEM = ["https://video.invalid/watch?v=abc123", "VIDEO", 7, "Korean alphabet in ten minutes"];
+/** "VIDEO" resources of the fixtures as the resource list pushes them: link, type, id, title. */
+const VIDEO_ITEM = ["https://video.invalid/watch?v=verbLesson1", "VIDEO", 104, "Verb lesson video"];
+const PATH_LINK_ITEM = ["https://video.invalid/embed/tenseLesson2", "VIDEO", 105, "Tense lesson video"];
 
 type Flags = { country: string; ispro: string };
 const GETS_ADS: Flags = { country: "Japan", ispro: "0" };
+
+/** Signs the demo user in with `flags` and waits for the main page. */
+async function signInOnMain(page: Page, devApi: Parameters<typeof signIn>[1], flags: Flags) {
+  const { password: _password, ...record } = devApi.api.state.users[0]!;
+  const user = JSON.stringify({ ...record, ...flags, deviceId: "e2e-device" });
+  await signIn(page, devApi, { route: "/main", extraPrefs: { user, isBio: false } });
+  await expect(page.locator('[data-route="/main"]')).toHaveCount(1);
+}
 
 /** Signs in as a user with `flags` on the main page, then opens the video page for `item`. */
 async function openVideo(
@@ -15,10 +24,7 @@ async function openVideo(
   devApi: Parameters<typeof signIn>[1],
   options: { flags?: Flags; item?: unknown[]; before?: () => Promise<void> } = {},
 ) {
-  const { password: _password, ...record } = devApi.api.state.users[0]!;
-  const user = JSON.stringify({ ...record, ...(options.flags ?? GETS_ADS), deviceId: "e2e-device" });
-  await signIn(page, devApi, { route: "/main", extraPrefs: { user, isBio: false } });
-  await expect(page.locator('[data-route="/main"]')).toHaveCount(1);
+  await signInOnMain(page, devApi, options.flags ?? GETS_ADS);
   await options.before?.();
   await pushRoute(page, "/resource-video-player", options.item ?? VIDEO_ITEM);
   const video = page.locator('[data-route="/resource-video-player"]');
@@ -30,7 +36,9 @@ async function openVideo(
 /** The stand-in ad requests of the video page's own kinds. */
 async function videoAdRequests(page: Page) {
   const requests = await page.evaluate(
-    () => (window.__veltoraTest?.ads as { requests: { kind: string; template?: string }[] }).requests,
+    () =>
+      (window.__veltoraTest?.ads as { requests: { kind: string; template?: string }[] } | undefined)
+        ?.requests ?? [],
   );
   return {
     interstitial: requests.filter((r) => r.kind === "interstitial").length,
@@ -57,14 +65,14 @@ test.describe("resource video page", () => {
       before: () => hook(page, "video", "holdNext"),
     });
     const still = video.getByTestId("video-still-image");
-    await expect(still).toHaveAttribute("src", /\/vi\/abc123\/maxresdefault\.jpg$/);
+    await expect(still).toHaveAttribute("src", /\/vi\/verbLesson1\/maxresdefault\.jpg$/);
     await expect.poll(() => still.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(video.getByRole("progressbar", { name: "Preparing video" })).toBeVisible();
 
     await hook(page, "video", "release");
     const play = video.getByRole("button", { name: "Play" });
     await expect(play).toBeVisible();
-    await expect(video.getByTestId("video-title")).toHaveText("Korean alphabet in ten minutes");
+    await expect(video.getByTestId("video-title")).toHaveText("Verb lesson video");
     // The frame is 16:9 across the screen, right under the bar (no space on a 690-high screen).
     const frame = await video.getByTestId("video-frame").boundingBox();
     expect(frame!.width).toBeCloseTo(360, 0);
@@ -75,7 +83,7 @@ test.describe("resource video page", () => {
     // No autoplay: time passes, nothing plays.
     await page.clock.runFor(5000);
     expect(await lastPlayer(page)).toMatchObject({
-      id: "abc123",
+      id: "verbLesson1",
       quality: 1080,
       playing: false,
       wakeLock: false,
@@ -84,7 +92,7 @@ test.describe("resource video page", () => {
 
     await play.click();
     await expect(still).toHaveCount(0);
-    await expect(video.getByTestId("test-video-frame")).toContainText("Test video abc123");
+    await expect(video.getByTestId("test-video-frame")).toContainText("Test video verbLesson1");
     expect(await hook(page, "video", "wakeLockHeld")).toBe(true);
     await page.clock.runFor(3000);
     await expect(video.getByTestId("test-video-position")).toHaveText("0:03 / 1:00 · 1080p");
@@ -96,6 +104,30 @@ test.describe("resource video page", () => {
     const paused = await video.getByTestId("test-video-position").textContent();
     await page.clock.runFor(3000);
     await expect(video.getByTestId("test-video-position")).toHaveText(paused!);
+  });
+
+  test("a path link: the player and the still image take its last segment", async ({ page, devApi }) => {
+    const video = await openVideo(page, devApi, { item: PATH_LINK_ITEM });
+    await expect(video.getByTestId("video-still-image")).toHaveAttribute(
+      "src",
+      /\/vi\/tenseLesson2\/maxresdefault\.jpg$/,
+    );
+    await expect(video.getByRole("button", { name: "Play" })).toBeVisible();
+    expect(await lastPlayer(page)).toMatchObject({ id: "tenseLesson2" });
+  });
+
+  test("a tap on a video resource opens its page; back returns to the list", async ({ page, devApi }) => {
+    // A user in Nepal: no interstitial covers the page.
+    await signInOnMain(page, devApi, { country: "Nepal", ispro: "0" });
+    await pushRoute(page, "/resource", [11, "Verbs and Tenses"]);
+    await page.getByText("Verb lesson video").click();
+    const video = page.locator('[data-route="/resource-video-player"]');
+    await expect(video.getByTestId("video-still-image")).toHaveAttribute("src", /\/vi\/verbLesson1\//);
+    await expect(video.getByRole("button", { name: "Play" })).toBeVisible();
+    await animationsDone(page);
+    await video.getByRole("button", { name: "Back" }).click();
+    await expect(video).toHaveCount(0);
+    await expect(page.locator('[data-route="/resource"]')).toBeVisible();
   });
 
   test("the best quality the video offers of 1080, 720 and 360", async ({ page, devApi }) => {

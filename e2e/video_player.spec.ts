@@ -130,6 +130,19 @@ test.describe("resource video page", () => {
     await expect(page.locator('[data-route="/resource"]')).toBeVisible();
   });
 
+  for (const [height, space] of [
+    [900, 50],
+    [800, 0],
+  ] as const) {
+    test(`a screen ${height} high: a space of ${space} above the player`, async ({ page, devApi }) => {
+      await page.setViewportSize({ width: 360, height });
+      const video = await openVideo(page, devApi);
+      const bar = await video.locator("header").boundingBox();
+      const frame = await video.getByTestId("video-frame").boundingBox();
+      expect(frame!.y - (bar!.y + bar!.height)).toBeCloseTo(space, 0);
+    });
+  }
+
   test("the best quality the video offers of 1080, 720 and 360", async ({ page, devApi }) => {
     const video = await openVideo(page, devApi, {
       before: () => hook(page, "video", "offer", [240, 360, 720]),

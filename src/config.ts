@@ -41,6 +41,8 @@ export const config = {
     /** "View Paper" of the paper history. */
     paperHistoryInterstitial:
       env.VITE_AD_UNIT_PAPER_HISTORY_INTERSTITIAL ?? "test-paper-history-interstitial",
+    /** The hangman game screen's native strip. */
+    hangmanNative: env.VITE_AD_UNIT_HANGMAN_NATIVE ?? "test-hangman-native",
     /** The vision test's native strip and the interstitial over its score. */
     eyetestNative: env.VITE_AD_UNIT_EYETEST_NATIVE ?? "test-eyetest-native",
     eyetestScoreInterstitial:

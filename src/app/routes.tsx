@@ -282,6 +282,17 @@ export const routeTable: readonly RouteRow[] = [
     screen: screen(() => import("@/features/faq/presentation/screens/faq_screen.tsx"), "FaqScreen"),
   },
   {
+    name: "/hangman",
+    screen: screen(
+      () => import("@/features/hangman/presentation/screens/hangman_first_screen.tsx"),
+      "HangmanScreen",
+    ),
+  },
+  {
+    name: "/start-game",
+    screen: screen(() => import("@/features/hangman/presentation/screens/start_game.tsx"), "StartGame"),
+  },
+  {
     name: "/main",
     screen: screen(() => import("@/features/home/presentation/screens/main_page.tsx"), "MainPage"),
   },

@@ -321,6 +321,28 @@ const ROLES = {
   eyeScoreTotal: [orange[500], orange[500]],
   eyeScoreRight: [red[500], red[500]],
   eyeScoreWrong: [pink[500], pink[500]],
+
+  // Hangman (drawn over its dark picture in both modes)
+  /** The menu's buttons, the game's app bar, the keys and the dialogs' blue buttons. */
+  hangmanBlue: [blue[700], blue[700]],
+  /** The band under the game's app bar. */
+  hangmanBand: [blue[600], blue[600]],
+  /** The clock's box, the chosen mode, an off toggle, the failure badge, a missed key's cross. */
+  hangmanRed: [red[600], red[600]],
+  /** The other mode buttons. */
+  hangmanModeButton: [blue[500], blue[500]],
+  /** An on toggle's icon and label. */
+  hangmanToggleAccent: [blue.A200, blue.A200],
+  /** A chosen key. */
+  hangmanKeyUsed: [grey[800], grey[800]],
+  /** The check over a chosen key that is in the word; the success badge. */
+  hangmanGreen: [green[600], green[600]],
+  /** The gallows. */
+  hangmanGallows: ["#FFFFFF", "#FFFFFF"],
+  /** The dialogs' cards. */
+  hangmanCard: ["#FFFFFF", "#FFFFFF"],
+  /** Titles and texts on the dialogs' cards. */
+  hangmanCardText: [grey[900], grey[900]],
 } as const satisfies Record<string, readonly [string | null, string | null]>;
 
 export type AppColourRole = keyof typeof ROLES;

@@ -13,9 +13,11 @@ export type Catalogue = {
   banners: Record<string, unknown>[];
   /** user id -> the papers taken, oldest first */
   paperHistory: Record<string, Record<string, unknown>[]>;
-  /** The 40 questions every exam model hands out. */
+  /** The 40 questions every exam model hands out, but those of `questionSetOf`. */
   questions: Record<string, unknown>[];
-};
+  /** exam type id -> the catalogue member holding its own question set */
+  questionSetOf?: Record<string, string>;
+} & Record<string, unknown>;
 
 /** Catalogue, paper history, exam download and the coin balance. */
 export function registerCatalogueRoutes(api: FastifyInstance, ctx: RouteContext): void {
@@ -44,7 +46,9 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: RouteContext)
     // A later submission is marked as a paper of this exam type.
     if (typeof examType.exam_type === "string")
       quizRecords(ctx.state).startedExam.set(signedInUser(request).id, examType.exam_type);
-    return { data: ctx.state.catalogue.questions };
+    const own = ctx.state.catalogue.questionSetOf?.[String(id)];
+    const set = own === undefined ? undefined : ctx.state.catalogue[own];
+    return { data: Array.isArray(set) ? set : ctx.state.catalogue.questions };
   });
 
   api.get("/userpoint", signedIn, async (request) => ({ data: pointsOf(signedInUser(request)) }));

@@ -99,6 +99,10 @@ export const routeTable: readonly RouteRow[] = [
     screen: screen(() => import("@/features/home/presentation/screens/set_screen.tsx"), "SetScreen"),
   },
   {
+    name: "/start-quiz",
+    screen: screen(() => import("@/features/quiz/presentation/screens/start_quiz.tsx"), "QuizScreen"),
+  },
+  {
     name: "/editprofile",
     screen: screen(() => import("@/features/auth/presentation/screens/edit_profile.tsx"), "EditProfile"),
   },

@@ -191,6 +191,13 @@ const ROLES = {
   examDialogMark: [red[500], red[500]],
   examYes: [blue[700], blue[700]],
   examNo: [red[600], red[600]],
+  // Online exam (beside the offline exam's roles)
+  /** An unanswered cell of the overview. */
+  quizCell: [grey[100], grey[100]],
+  /** A clip's button once both its plays are used. */
+  quizSpent: [grey[600], grey[600]],
+  /** "No" of the exam's dialogs. */
+  quizNo: [red[500], red[500]],
 
   // Score card (the screen and its shared picture)
   scoreCardTop: [blue[900], blue[900]],

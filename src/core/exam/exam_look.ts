@@ -31,6 +31,8 @@ export type ExamLook = {
   spinner: { question: boolean; option: boolean; zoomedQuestion: boolean; zoomedOption: boolean };
   /** A tap anywhere on the image question's box (else on its picture only) opens the zoom view. */
   zoomFromImageBox: boolean;
+  /** The image question's divider stands under every picture, or only above a clip's button. */
+  imageDivider: "always" | "withClip";
   readingIcon: ReactNode;
   /** The roles of an unanswered cell and of a used-up clip's button. */
   roles: { cell: keyof AppPalette; spent: keyof AppPalette };

@@ -48,6 +48,7 @@ const look: ExamLook = {
   },
   spinner: { question: true, option: true, zoomedQuestion: false, zoomedOption: true },
   zoomFromImageBox: false,
+  imageDivider: "withClip",
   readingIcon: null,
   roles: { cell: "examCell", spent: "muted" },
 };

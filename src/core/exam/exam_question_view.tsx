@@ -247,12 +247,8 @@ const Media = memo(function Media({
         spinner={look.spinner.question}
         onTap={look.zoomFromImageBox ? undefined : zoomPicture}
       />
-      {kind === "imageWithAudio" && (
-        <>
-          <Divider sx={dividerSx} />
-          <div className="qv-centred-row">{button}</div>
-        </>
-      )}
+      {(kind === "imageWithAudio" || look.imageDivider === "always") && <Divider sx={dividerSx} />}
+      {kind === "imageWithAudio" && <div className="qv-centred-row">{button}</div>}
     </div>
   );
 });

@@ -35,6 +35,7 @@ export const OFFLINE_EXAM_LOOK: ExamLook = {
   },
   spinner: { question: false, option: false, zoomedQuestion: false, zoomedOption: false },
   zoomFromImageBox: false,
+  imageDivider: "withClip",
   readingIcon: <ChromeReaderMode />,
   roles: { cell: "examCell", spent: "muted" },
 };

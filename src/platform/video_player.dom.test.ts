@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   pickQuality,
   QUALITY_PRIORITY,
+  EmbeddedVideoPlayer,
   StandInVideoPlayers,
   type VideoPlayer,
   WebScreenWakeLock,
@@ -164,5 +165,59 @@ describe("web screen wake lock", () => {
     wake.release();
     document.dispatchEvent(new Event("visibilitychange"));
     expect(lock.request).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("embedded video player", () => {
+  function embedded() {
+    const lock = { hold: vi.fn(), release: vi.fn() };
+    const player = new EmbeddedVideoPlayer("https://embed.invalid/embed/", lock);
+    // Kept out of the document, so the test DOM does not try to load the frame.
+    const box = document.createElement("div");
+    player.attach(box);
+    player.prepare("a b", { qualityPriority: QUALITY_PRIORITY, loop: false });
+    const frame = box.querySelector("iframe")!;
+    // The frame's window as the page sees it (the test DOM loads no frames).
+    const sent = vi.fn();
+    const frameWindow = { postMessage: sent };
+    Object.defineProperty(frame, "contentWindow", { value: frameWindow });
+    const receive = (data: unknown, origin = "https://embed.invalid", source: unknown = frameWindow) =>
+      window.dispatchEvent(new MessageEvent("message", { data, origin, source: source as Window }));
+    return { player, frame, sent, receive, lock };
+  }
+
+  it("opens the frame at the base and the encoded id, and takes the best offered quality once ready", () => {
+    const { player, frame, sent, receive } = embedded();
+    expect(frame.getAttribute("src")).toBe("https://embed.invalid/embed/a%20b");
+    expect(player.state.status).toBe("preparing");
+    receive({ event: "ready", qualities: [360, 720], duration: 42 });
+    expect(player.state).toMatchObject({ status: "ready", quality: 720, duration: 42, playing: false });
+    expect(sent).toHaveBeenCalledWith({ command: "quality", value: 720 }, "https://embed.invalid");
+    player.dispose();
+  });
+
+  it.each([
+    ["another origin", "https://other.invalid", true],
+    ["another window", "https://embed.invalid", false],
+  ])("ignores messages from %s", (_case, origin, fromFrame) => {
+    const { player, frame, receive } = embedded();
+    receive(
+      { event: "ready", qualities: [720], duration: 5 },
+      origin,
+      fromFrame ? frame.contentWindow : window,
+    );
+    expect(player.state.status).toBe("preparing");
+    player.dispose();
+  });
+
+  it("holds the wake lock while the frame reports playing, and lets go at the end", () => {
+    const { player, receive, lock } = embedded();
+    receive({ event: "ready", qualities: [1080], duration: 5 });
+    receive({ event: "state", playing: true, position: 1 });
+    expect(lock.hold).toHaveBeenCalledTimes(1);
+    receive({ event: "ended" });
+    expect(lock.release).toHaveBeenCalledTimes(1);
+    expect(player.state).toMatchObject({ playing: false, position: 5 });
+    player.dispose();
   });
 });

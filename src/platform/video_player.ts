@@ -212,7 +212,7 @@ type EmbedEvent =
  * answers with the events of `EmbedEvent`. Messages from any other window or origin are
  * ignored.
  */
-class EmbeddedVideoPlayer extends BaseVideoPlayer {
+export class EmbeddedVideoPlayer extends BaseVideoPlayer {
   private frame: HTMLIFrameElement | undefined;
   private box: HTMLElement | undefined;
   private priority: readonly number[] = [];

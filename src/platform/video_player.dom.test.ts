@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  EmbeddedVideoPlayer,
   pickQuality,
   QUALITY_PRIORITY,
-  EmbeddedVideoPlayer,
   StandInVideoPlayers,
   type VideoPlayer,
   WebScreenWakeLock,

@@ -244,6 +244,26 @@ test.describe("online exam", () => {
     await expect(page.getByTestId("option-box-1")).toHaveAttribute("data-chosen", "true");
     expect(await playing()).toEqual([q23.option1]);
     expect(await plays()).toEqual([q23.option1, q23.option1]);
+    await page.screenshot({ path: `${SCREENS}/online-exam-spent-clip.png` });
+  });
+
+  test("a tap on the image box or an option picture opens its zoom view; the option is chosen too", async ({
+    page,
+    devApi,
+  }) => {
+    await openExam(page, devApi);
+    await openQuestion(page, 2);
+    await page.getByTestId("question-image").click({ position: { x: 8, y: 8 } });
+    const zoom = page.getByTestId("zoom-dialog");
+    await expect(zoom.locator("img")).toHaveAttribute("src", /\/files\/online_q2_picture\.png$/);
+    await zoom.click({ position: { x: 600, y: 180 } });
+    await expect(zoom).toHaveCount(0);
+    await openQuestion(page, 9);
+    await page.getByTestId("option-box-3").locator("img").click();
+    await expect(zoom.locator("img")).toHaveAttribute("src", /\/images\/quiz_images\/online_q9_o3\.png$/);
+    await zoom.click({ position: { x: 600, y: 180 } });
+    await expect(zoom).toHaveCount(0);
+    await expect(page.getByTestId("option-box-3")).toHaveAttribute("data-chosen", "true");
   });
 
   test("each clip of the exam is downloaded once, however often the page is built and the clip played", async ({

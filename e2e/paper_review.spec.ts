@@ -289,6 +289,9 @@ test.describe("the result and the review of a submitted exam", () => {
     await button.click();
     await expect.poll(plays).toBe(3);
     await expect.poll(playing).toBe("true");
+    await card(page, 22).scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/view-paper-listening.png` });
   });
 
   test("a review that cannot be had shows why in place of the cards", async ({ page, devApi, fault }) => {

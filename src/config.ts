@@ -41,6 +41,9 @@ export const config = {
     /** "View Paper" of the paper history. */
     paperHistoryInterstitial:
       env.VITE_AD_UNIT_PAPER_HISTORY_INTERSTITIAL ?? "test-paper-history-interstitial",
+    /** The Quiz on Korea's question screen: its bottom strip and "View Score". */
+    quizKoreaNative: env.VITE_AD_UNIT_QUIZ_KOREA_NATIVE ?? "test-quiz-korea-native",
+    quizKoreaInterstitial: env.VITE_AD_UNIT_QUIZ_KOREA_INTERSTITIAL ?? "test-quiz-korea-interstitial",
     /** The hangman game screen's native strip. */
     hangmanNative: env.VITE_AD_UNIT_HANGMAN_NATIVE ?? "test-hangman-native",
     /** The vision test's native strip and the interstitial over its score. */

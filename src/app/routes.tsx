@@ -336,6 +336,27 @@ export const routeTable: readonly RouteRow[] = [
     ),
   },
   {
+    name: "/quiz-korea-main-screen",
+    screen: screen(
+      () => import("@/features/quiz_korea/presentation/screens/main_quiz_korea_screen.tsx"),
+      "QuizKoreaMainScreen",
+    ),
+  },
+  {
+    name: "/quizkorea",
+    screen: screen(
+      () => import("@/features/quiz_korea/presentation/screens/quiz_korea_screen.tsx"),
+      "QuizKoreaScreen",
+    ),
+  },
+  {
+    name: "/offline-quiz-korea",
+    screen: screen(
+      () => import("@/features/quiz_korea/presentation/screens/quiz_korea_result_screen.tsx"),
+      "QuizKoreaResultScreen",
+    ),
+  },
+  {
     name: "/native-ad",
     screen: screen(() => import("@/ads/native_ads/native_ad_widget.tsx"), "NativeAdWidget"),
   },

@@ -329,6 +329,15 @@ const ROLES = {
   eyeScoreRight: [red[500], red[500]],
   eyeScoreWrong: [pink[500], pink[500]],
 
+  // Quiz on Korea
+  /** The introduction's panel. */
+  quizInfoPanel: [blue[50], blueGrey[800]],
+  /** The number disc of the chosen option, and its number. */
+  quizChoice: ["#000000", "#FFFFFF"],
+  onQuizChoice: ["#FFFFFF", "#000000"],
+  /** The result's "Total Corrects" tile. */
+  quizCorrects: [orange[700], orange[700]],
+
   // Hangman (drawn over its dark picture in both modes)
   /** The menu's buttons, the game's app bar, the keys and the dialogs' blue buttons. */
   hangmanBlue: [blue[700], blue[700]],

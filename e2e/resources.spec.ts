@@ -18,6 +18,17 @@ async function openAs(page: Page, devApi: { api: DevApi }, userId: number, route
 const top = (page: Page) => page.locator('[data-testid="page"]:not([aria-hidden])').last();
 const cards = (page: Page, kind: "subject" | "topic" | "resource") => top(page).getByTestId(`${kind}-card`);
 
+/** The top page's name and argument. */
+function topRoute(page: Page) {
+  return page.evaluate(() => {
+    const nav = window.__veltoraTest?.navigator as {
+      stack: { settings: { name: string | null; argument: unknown } }[];
+    };
+    const settings = nav.stack.at(-1)?.settings;
+    return [settings?.name, settings?.argument];
+  });
+}
+
 function stackNames(page: Page) {
   return page.evaluate(() => {
     const nav = window.__veltoraTest?.navigator as { stack: { settings: { name: string | null } }[] };
@@ -93,6 +104,32 @@ test.describe("study resources", () => {
 
     for (const path of ["/api/v3/subject", "/api/v3/topic/1", "/api/v3/resource/11"])
       expect(received(path)).toHaveLength(1);
+    expect(await hook(page, "ads", "requestCount")).toBe(0);
+  });
+
+  test('a resource opens the video player for the filetype "VIDEO" exactly, else the PDF viewer; no ads for a user in Nepal', async ({
+    page,
+    devApi,
+  }) => {
+    await openAs(page, devApi, DEMO);
+    await openSubjects(page);
+    await cards(page, "subject").first().click();
+    await cards(page, "topic").first().click();
+    await expect(cards(page, "resource")).toHaveCount(6);
+    await animationsDone(page);
+    await cards(page, "resource").nth(5).click();
+    await expect
+      .poll(() => topRoute(page))
+      .toEqual(["/pdf_view", ["verb-table-3p.pdf", "video", 106, "Verb table (typed video in lower case)"]]);
+    await back(page);
+    await cards(page, "resource").nth(3).click();
+    await expect
+      .poll(() => topRoute(page))
+      .toEqual([
+        "/resource-video-player",
+        ["https://video.invalid/watch?v=verbLesson1", "VIDEO", 104, "Verb lesson video"],
+      ]);
+    await settled(page);
     expect(await hook(page, "ads", "requestCount")).toBe(0);
   });
 
@@ -231,5 +268,15 @@ test.describe("study resources", () => {
     expect(requests.slice(before).map((r) => [r.kind, r.template])).toEqual(
       Array(4).fill(["native", "small"]),
     );
+
+    // The viewer opens at once; the interstitial covers it once loaded.
+    await animationsDone(page);
+    await cards(page, "resource").first().click();
+    await expect.poll(async () => (await topRoute(page))[0]).toBe("/pdf_view");
+    const interstitial = page.getByTestId("test-interstitial-ad");
+    await expect(interstitial).toBeVisible();
+    await interstitial.getByRole("button", { name: "Close ad" }).click();
+    await expect(interstitial).toHaveCount(0);
+    expect(await hook(page, "ads", "requestCount", "interstitial")).toBe(1);
   });
 });

@@ -98,7 +98,10 @@ function VideoCard({ video }: { video: Videos }) {
         >
           <SmartDisplay sx={{ color: palette.videoMark }} />
         </span>
-        <span data-testid="video-title" style={{ ...clampStyle(3), fontWeight: 700, fontSize: sp(15) }}>
+        <span
+          data-testid="video-title"
+          style={{ ...clampStyle(3), fontWeight: 700, fontSize: sp(15), lineHeight: 1.3 }}
+        >
           {boundedText(video.title)}
         </span>
       </div>

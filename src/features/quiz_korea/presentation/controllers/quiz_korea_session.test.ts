@@ -206,7 +206,17 @@ describe("fetchQuizKorea", () => {
       async () => ({ data: [{ ...row, correct_option: 2 }] }),
       new ApiError("Something went wrong"),
     ],
+    [
+      "a preferences store that cannot be read",
+      () => Promise.reject(new Error("storage unavailable")),
+      new ApiError("Something went wrong"),
+    ],
   ])("%s", async (_name, reply, expected) => {
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "debug").mockImplementation(() => {});
     expect(await fetchQuizKorea(api(reply))).toEqual(expected);
+    // Never reported as an uncaught failure.
+    expect(reported).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });

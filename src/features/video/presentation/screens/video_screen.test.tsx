@@ -23,7 +23,7 @@ async function openList() {
   const nav = new NavigatorCore(() => {
     throw new Error("no other page");
   });
-  nav.initial(SlideFromRightPageRoute(() => <VideoScreen />, { name: "/videos" }));
+  nav.initial(SlideFromRightPageRoute(() => <VideoScreen />, { name: "/videos", argument: undefined }));
   render(
     <ProviderScope container={container}>
       <NavigatorView nav={nav} />

@@ -69,6 +69,8 @@ test.describe("resource video page", () => {
     await expect.poll(() => still.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(video.getByRole("progressbar", { name: "Preparing video" })).toBeVisible();
 
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now() + 1000);
     await hook(page, "video", "release");
     const play = video.getByRole("button", { name: "Play" });
     await expect(play).toBeVisible();
@@ -94,7 +96,7 @@ test.describe("resource video page", () => {
     await expect(still).toHaveCount(0);
     await expect(video.getByTestId("test-video-frame")).toContainText("Test video verbLesson1");
     expect(await hook(page, "video", "wakeLockHeld")).toBe(true);
-    await page.clock.runFor(3000);
+    await page.clock.runFor(3500);
     await expect(video.getByTestId("test-video-position")).toHaveText("0:03 / 1:00 · 1080p");
 
     // The controls went with the wait; a tap brings them back.

@@ -15,6 +15,12 @@ async function openAs(page: Page, devApi: { api: DevApi }, userId: number, route
   await signIn(page, devApi, { userId, route, extraPrefs: { user } });
 }
 
+/** Each card's entrance delay in ms. */
+const delays = (page: Page, kind: "subject" | "topic" | "resource") =>
+  cards(page, kind).evaluateAll((els) =>
+    els.map((e) => Math.round(Number.parseFloat(getComputedStyle(e.parentElement!).animationDelay) * 1000)),
+  );
+
 const top = (page: Page) => page.locator('[data-testid="page"]:not([aria-hidden])').last();
 const cards = (page: Page, kind: "subject" | "topic" | "resource") => top(page).getByTestId(`${kind}-card`);
 
@@ -59,6 +65,7 @@ test.describe("study resources", () => {
     await openAs(page, devApi, DEMO);
     await openSubjects(page);
     await expect(cards(page, "subject")).toHaveText(["Grammar", "Listening Practice"]);
+    expect(await delays(page, "subject")).toEqual([0, 50]);
     // A user in Nepal gets no ads: no strip, no request.
     await expect(page.getByTestId("native-ad-strip")).toHaveCount(0);
     for (const tint of await cards(page, "subject").evaluateAll((els) =>
@@ -75,6 +82,7 @@ test.describe("study resources", () => {
       "Particles",
       "Honorific Forms of Address at Work",
     ]);
+    expect(await delays(page, "topic")).toEqual([0, 50, 100]);
     await animationsDone(page);
     // The long name shrinks to fit 70 % of the width on one line, not below 12.
     const long = cards(page, "topic").nth(2).locator("span").last();
@@ -99,6 +107,7 @@ test.describe("study resources", () => {
       "Tense lesson video",
       "Verb table (typed video in lower case)",
     ]);
+    expect(await delays(page, "resource")).toEqual([0, 10, 20, 30, 40, 50]);
     await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/resources.png` });
 

@@ -274,7 +274,8 @@ test.describe("hangman game", () => {
     await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/hangman-won.png` });
 
-    await dialog.getByRole("button", { name: "Next Level" }).click();
+    // A double tap counts once: one word on.
+    await dialog.getByRole("button", { name: "Next Level" }).dblclick();
     await expect(dialog).toHaveCount(0);
     await expect(hint(page)).toHaveText("The capital of Korea");
     await expect(page.getByTestId("tries")).toHaveText("Tries: 0/6");

@@ -93,11 +93,7 @@ export function StartGame() {
   onWordEnd.current = (end, level) => {
     if (!session) return;
     void showLevelEndDialog(nav, end, level, {
-      first: () => {
-        if (end === "won") session.nextLevel();
-        else session.restartLevel();
-        nav.pop();
-      },
+      first: () => (end === "won" ? session.nextLevel() : session.restartLevel()),
       second: backToMainMenu,
     });
   };

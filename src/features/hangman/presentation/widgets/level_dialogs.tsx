@@ -1,8 +1,9 @@
 import Cancel from "@mui/icons-material/Cancel";
 import Celebration from "@mui/icons-material/Celebration";
 import Button from "@mui/material/Button";
+import { useRef } from "react";
 import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
-import { showDialog } from "@/app/navigator/navigator_view.tsx";
+import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 import { sp, useAppPalette } from "@/app/theme.ts";
 import type { WordEnd } from "@/features/hangman/presentation/controllers/start_game_controller.ts";
 import { GROW_IN, PLAY_FONT } from "./dialog_look.ts";
@@ -46,7 +47,9 @@ const TEXTS: Record<
 
 /**
  * The dialog of a word that ended, which a tap outside does not close: a badge over a card with
- * the title, the text, a filled first and an outlined second button.
+ * the title, the text, a filled first and an outlined second button. The first button runs its
+ * action and closes the dialog; the second runs its action (which leaves the game). Only the
+ * first tap on either counts.
  */
 export function showLevelEndDialog(
   nav: NavigatorCore,
@@ -72,6 +75,14 @@ function LevelEndDialog({
   second: () => void;
 }) {
   const colours = useAppPalette();
+  const nav = useNavigator();
+  const self = useRoute();
+  const answered = useRef(false);
+  const once = (action: () => void) => () => {
+    if (answered.current) return;
+    answered.current = true;
+    action();
+  };
   const texts = TEXTS[end];
   const colour = end === "won" ? colours.hangmanGreen : colours.hangmanRed;
   const Icon = end === "won" ? Celebration : Cancel;
@@ -120,7 +131,10 @@ function LevelEndDialog({
         <Button
           variant="contained"
           disableElevation
-          onClick={first}
+          onClick={once(() => {
+            first();
+            nav.removeRoute(self);
+          })}
           sx={{
             background: colours.hangmanBlue,
             color: colours.onAccent,
@@ -133,7 +147,7 @@ function LevelEndDialog({
         </Button>
         <Button
           variant="outlined"
-          onClick={second}
+          onClick={once(second)}
           sx={{
             borderColor: colours.hangmanBlue,
             color: colours.hangmanBlue,

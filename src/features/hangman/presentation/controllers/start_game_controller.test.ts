@@ -264,6 +264,16 @@ describe("the saved progress", () => {
     expect(prefs.getString(PROGRESS_KEY)).toBe(saved);
   });
 
+  it("a store that fails to open is only logged: the first word shows, saves do nothing", async () => {
+    const failed = Promise.reject(new Error("storage gone"));
+    const { session } = await visit({ preferences: failed });
+    expect(session.view.word?.answer).toBe("APPLE");
+    session.nextLevel();
+    session.close();
+    await flush();
+    expect(console.debug).toHaveBeenCalledWith("Preferences unavailable: Error: storage gone");
+  });
+
   it("next level on the last word plays it again and saves the same index", async () => {
     const { session, stored } = await visit({ stored: '{"currentIndex": 2, "level": "beginner"}' });
     session.nextLevel();

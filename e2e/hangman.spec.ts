@@ -341,6 +341,16 @@ test.describe("hangman game", () => {
     await startGame(page);
     await expect(hint(page)).toHaveText("Where goods are made");
     expect(Number(await seconds(page).innerText())).toBeLessThanOrEqual(30);
+    // FACTORY's seven cells share the word's box, 80 % of the width, without spilling out of it.
+    const box = await page.getByTestId("hidden-word").boundingBox();
+    const cells = await page.getByTestId("letter-cell").evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect().right),
+    );
+    expect(box?.width).toBeCloseTo(288, 0);
+    expect(cells).toHaveLength(7);
+    expect(Math.max(...cells)).toBeLessThanOrEqual((box?.x ?? 0) + (box?.width ?? 0) + 0.5);
+    await animationsDone(page);
+    await page.screenshot({ path: `${SCREENS}/hangman-long-word.png` });
   });
 
   test("a stored index past the list starts at the first word; the restored mode times the retry", async ({

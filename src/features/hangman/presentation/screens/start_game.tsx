@@ -305,7 +305,7 @@ function HiddenWord({ answer, chosen }: { answer: string; chosen: readonly strin
         height: height * 0.15,
         overflow: "hidden",
         display: "grid",
-        gridTemplateColumns: "repeat(8, 1fr)",
+        gridTemplateColumns: "repeat(8, minmax(0, 1fr))",
         gridAutoRows: "min-content",
         columnGap: 4,
         alignContent: "center",

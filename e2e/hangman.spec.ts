@@ -343,9 +343,9 @@ test.describe("hangman game", () => {
     expect(Number(await seconds(page).innerText())).toBeLessThanOrEqual(30);
     // FACTORY's seven cells share the word's box, 80 % of the width, without spilling out of it.
     const box = await page.getByTestId("hidden-word").boundingBox();
-    const cells = await page.getByTestId("letter-cell").evaluateAll((els) =>
-      els.map((e) => e.getBoundingClientRect().right),
-    );
+    const cells = await page
+      .getByTestId("letter-cell")
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right));
     expect(box?.width).toBeCloseTo(288, 0);
     expect(cells).toHaveLength(7);
     expect(Math.max(...cells)).toBeLessThanOrEqual((box?.x ?? 0) + (box?.width ?? 0) + 0.5);

@@ -12,23 +12,20 @@ function read(): Size {
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** The size now, the same object while it has not changed (a resize with no listener included). */
+function snapshot(): Size {
+  const next = read();
+  if (next.width !== current.width || next.height !== current.height) current = next;
+  return current;
+}
+
+// Every subscriber hears each resize; React compares its snapshot and redraws on a change.
 function subscribe(cb: () => void): () => void {
-  const onResize = () => {
-    const next = read();
-    if (next.width !== current.width || next.height !== current.height) {
-      current = next;
-      cb();
-    }
-  };
-  window.addEventListener("resize", onResize);
-  return () => window.removeEventListener("resize", onResize);
+  window.addEventListener("resize", cb);
+  return () => window.removeEventListener("resize", cb);
 }
 
 /** The screen's logical size; components re-render when it changes. */
 export function useScreenSize(): Size {
-  return useSyncExternalStore(
-    subscribe,
-    () => current,
-    () => current,
-  );
+  return useSyncExternalStore(subscribe, snapshot, () => current);
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy } from "react";
+import { type ComponentType, createElement, lazy, useState } from "react";
 import { SplashScreen } from "@/features/splash/presentation/screens/splash_screen.tsx";
 import type { RouteSettings, RouteSpec } from "./navigator/navigator_core.ts";
 import { SlideFromRightPageRoute } from "./navigator/navigator_view.tsx";
@@ -13,7 +13,8 @@ type LazyScreen = ComponentType & { preload?: () => Promise<unknown> };
 
 /**
  * Loads a screen module on first use, so the first route's bundle stays small; `preload`
- * fetches it ahead (the same promise the page then uses). A failed load is kept until the next
+ * fetches it ahead (the same promise the page then uses). A page opened once its module is in
+ * draws the screen at once, with no suspended first frame. A failed load is kept until the next
  * try (a new push, a preload, the error page's retry), which fetches the module again.
  */
 function screen<M extends Record<string, unknown>>(
@@ -21,12 +22,19 @@ function screen<M extends Record<string, unknown>>(
   name: keyof M & string,
 ): LazyScreen {
   let loading: Promise<M> | undefined;
+  let loaded: ComponentType | undefined;
   let failed = false;
   const once = () => {
-    loading ??= load().catch((error: unknown) => {
-      failed = true;
-      throw new PageLoadError(error, retry);
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module[name] as ComponentType;
+        return module;
+      },
+      (error: unknown) => {
+        failed = true;
+        throw new PageLoadError(error, retry);
+      },
+    );
     return loading;
   };
   // React keeps a lazy component's failure, so each try after a failure draws a new one.
@@ -38,7 +46,11 @@ function screen<M extends Record<string, unknown>>(
     loading = undefined;
     current = lazyScreen();
   }
-  const component: LazyScreen = () => createElement(current);
+  // Chosen once per page: a page keeps the element type it was first drawn with.
+  const component: LazyScreen = () => {
+    const [type] = useState(() => loaded ?? current);
+    return createElement(type);
+  };
   component.preload = () => {
     retry();
     return once();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { animationsDone, expect, test } from "./fixtures.ts";
 
 const SCREENS = new URL("../.test-results/screens", import.meta.url).pathname;
 const REGISTER_CODE = /\/assets\/register_screen-[^/]*\.js$/;
@@ -19,6 +19,8 @@ async function openLogin(page: Page) {
   await page.waitForFunction(() => window.__veltoraTest?.navigator !== undefined);
   await page.clock.runFor(3000);
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  // A page pushed while the login still slides in is refused.
+  await animationsDone(page);
   await page.getByPlaceholder("Enter Email or Phone").fill("someone@example.test");
 }
 

@@ -254,3 +254,53 @@ describe("top page", () => {
     expect([nav.isTopPage(login!), nav.isTopPage(main!)]).toEqual([true, false]);
   });
 });
+
+describe("prepared page", () => {
+  it("is drawn but not on the stack until the push of its name shows that very entry", () => {
+    const nav = navigator();
+    nav.prepare("/login");
+    const [, prepared] = nav.stack;
+    expect(prepared?.prepared).toBe(true);
+    expect(nav.routes.map((e) => e.settings.name)).toEqual(["/"]);
+    expect(nav.top?.settings.name).toBe("/");
+    expect(nav.canPop()).toBe(false);
+
+    void nav.pushReplacementNamed("/login");
+    expect(nav.top).toBe(prepared);
+    expect(prepared?.prepared).toBe(false);
+    expect(names(nav)).toEqual(["/login"]);
+  });
+
+  it.each([
+    ["a push of another name", (n: NavigatorCore<TestRoutes>) => void n.pushNamed("/main")],
+    [
+      "a replace with another argument",
+      (n: NavigatorCore<TestRoutes>) => void n.pushReplacementNamed("/set", 2),
+    ],
+    [
+      "a dialog",
+      (n: NavigatorCore<TestRoutes>) =>
+        void n.push({
+          kind: "dialog",
+          settings: { name: null, argument: undefined },
+          render: () => null,
+          transition: "dialog",
+        }),
+    ],
+  ])("is dropped by %s", (_, act) => {
+    const nav = navigator();
+    nav.prepare("/set", 1);
+    const prepared = nav.stack[1];
+    act(nav);
+    expect(nav.stack).not.toContain(prepared);
+    void nav.pushReplacementNamed("/set", 1);
+    expect(nav.top).not.toBe(prepared);
+  });
+
+  it("is made once for repeated preparing of one name and argument", () => {
+    const nav = navigator();
+    nav.prepare("/set", 1);
+    nav.prepare("/set", 1);
+    expect(nav.stack).toHaveLength(2);
+  });
+});

@@ -49,6 +49,8 @@ export interface RouteEntry {
   leaving: false | "exit" | "under";
   /** Set once its enter transition has ended. */
   entered: boolean;
+  /** Drawn hidden ahead of its push (see `prepare`); not on the stack yet. */
+  prepared: boolean;
 }
 
 /** A route made from settings, or a page object pushed directly. */
@@ -93,6 +95,8 @@ export class NavigatorCore<M extends RouteMap = RouteArguments> {
    * off again (a replace, a push-and-remove) goes through.
    */
   private settling: RouteEntry | undefined;
+  /** A page drawn hidden ahead of the push that will show it. */
+  private prepared: RouteEntry | undefined;
 
   constructor(private readonly generate: RouteGenerator) {}
 
@@ -101,9 +105,9 @@ export class NavigatorCore<M extends RouteMap = RouteArguments> {
     return this.snapshot;
   }
 
-  /** Entries that are not leaving, bottom first. */
+  /** Entries that are not leaving, bottom first (a prepared page is not one yet). */
   get routes(): RouteEntry[] {
-    return this.entries.filter((e) => !e.leaving);
+    return this.entries.filter((e) => !e.leaving && !e.prepared);
   }
 
   get top(): RouteEntry | undefined {
@@ -119,7 +123,26 @@ export class NavigatorCore<M extends RouteMap = RouteArguments> {
 
   /** Starts the stack with the first page, shown without transition. */
   initial(spec: RouteSpec): void {
+    this.prepared = undefined;
     this.entries = [this.makeEntry({ ...spec, transition: "none" })];
+    this.changed();
+  }
+
+  /**
+   * Draws the page of `name` hidden, so that the push that shows it later (a push, replace or
+   * push-and-remove of the same name and argument) slides in a page already drawn. Any other
+   * push drops it. Its effects run now: a page that must act only once shown waits for
+   * `usePagePlaced`.
+   */
+  prepare<N extends keyof M & string>(name: N, ...argument: PushArguments<M[N]>): void;
+  prepare(name: string, argument?: unknown): void {
+    if (this.prepared && this.matchesPrepared({ name, argument })) return;
+    this.dropPrepared();
+    const entry = this.makeEntry(this.generate({ name, argument }));
+    if (entry.kind !== "page") return;
+    entry.prepared = true;
+    this.prepared = entry;
+    this.entries.push(entry);
     this.changed();
   }
 
@@ -128,7 +151,7 @@ export class NavigatorCore<M extends RouteMap = RouteArguments> {
     ...argument: PushArguments<M[N]>
   ): Promise<R | undefined>;
   pushNamed(name: string, argument?: unknown): Promise<unknown> {
-    return this.push(this.generate({ name, argument }));
+    return this.push(this.specFor({ name, argument }));
   }
 
   /**
@@ -136,8 +159,8 @@ export class NavigatorCore<M extends RouteMap = RouteArguments> {
    * A page pushed while another is still entering is refused and resolves with undefined.
    */
   push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
-    const entry = this.makeEntry(spec);
-    if (entry.kind === "page" && this.settling) return Promise.resolve(undefined);
+    if ((spec.kind ?? "page") === "page" && this.settling) return Promise.resolve(undefined);
+    const entry = this.entryFor(spec);
     this.entries.push(entry);
     this.settle(entry);
     this.changed();
@@ -150,10 +173,10 @@ export class NavigatorCore<M extends RouteMap = RouteArguments> {
     ...argumentAndResult: ReplaceArguments<M[N]>
   ): Promise<R | undefined>;
   pushReplacementNamed(name: string, argument?: unknown, result?: unknown): Promise<unknown> {
-    const spec = this.generate({ name, argument });
+    const spec = this.specFor({ name, argument });
     const old = this.top;
-    const entry = this.makeEntry(spec);
     if (this.settling && old !== this.settling) return Promise.resolve(undefined);
+    const entry = this.entryFor(spec);
     if (old) this.remove(old, result, entry.transition === "none" ? "now" : "under");
     this.entries.push(entry);
     this.settle(entry);
@@ -168,14 +191,14 @@ export class NavigatorCore<M extends RouteMap = RouteArguments> {
     ...argument: PushArguments<M[N]>
   ): Promise<R | undefined>;
   pushNamedAndRemoveUntil(name: string, until: RoutePredicate, argument?: unknown): Promise<unknown> {
-    const spec = this.generate({ name, argument });
-    const entry = this.makeEntry(spec);
+    const spec = this.specFor({ name, argument });
     const removed: RouteEntry[] = [];
     for (const old of [...this.routes].reverse()) {
       if (until(old)) break;
       removed.push(old);
     }
     if (this.settling && !removed.includes(this.settling)) return Promise.resolve(undefined);
+    const entry = this.entryFor(spec);
     for (const old of removed) this.remove(old, undefined, entry.transition === "none" ? "now" : "under");
     this.entries.push(entry);
     this.settle(entry);
@@ -275,7 +298,39 @@ export class NavigatorCore<M extends RouteMap = RouteArguments> {
       barrierDismissible: spec.barrierDismissible ?? true,
       leaving: false,
       entered: false,
+      prepared: false,
     };
+  }
+
+  private matchesPrepared(settings: RouteSettings): boolean {
+    const prepared = this.prepared?.settings;
+    return prepared?.name === settings.name && Object.is(prepared?.argument, settings.argument);
+  }
+
+  /** The prepared page's own spec when it has these settings (not made anew), else a generated one. */
+  private specFor(settings: RouteSettings): RouteSpec {
+    const prepared = this.prepared;
+    return prepared && this.matchesPrepared(settings) ? { ...prepared } : this.generate(settings);
+  }
+
+  /** The prepared page when `spec` names it (moved to the top of the list), else a new entry. */
+  private entryFor(spec: RouteSpec): RouteEntry {
+    const prepared = this.prepared;
+    if (prepared && (spec.kind ?? "page") === "page" && this.matchesPrepared(spec.settings)) {
+      this.prepared = undefined;
+      this.entries.splice(this.entries.indexOf(prepared), 1);
+      prepared.prepared = false;
+      return prepared;
+    }
+    this.dropPrepared();
+    return this.makeEntry(spec);
+  }
+
+  private dropPrepared(): void {
+    const prepared = this.prepared;
+    if (!prepared) return;
+    this.prepared = undefined;
+    this.entries.splice(this.entries.indexOf(prepared), 1);
   }
 
   /** Holds page pushes until `entry`, a page just pushed, has entered. */

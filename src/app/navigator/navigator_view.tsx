@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from "react";
@@ -58,6 +59,20 @@ export function useIsCurrentRoute(): boolean {
   );
 }
 
+/**
+ * Whether this page is on the stack: false while it is drawn hidden ahead of its push
+ * (`NavigatorCore.prepare`), then true for good. Effects that must act only on a shown page
+ * wait for it.
+ */
+export function usePagePlaced(): boolean {
+  const nav = useNavigator();
+  const entry = useRoute();
+  return useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => !entry.prepared,
+  );
+}
+
 /** Installs this page's back handler: it answers whether the back action may pop the page. */
 export function useWillPop(handler: WillPopHandler): void {
   const nav = useNavigator();
@@ -95,15 +110,25 @@ function slideFrames(transition: Transition): { easing: string } | undefined {
   return undefined;
 }
 
-function PageLayer({ nav, entry, covered }: { nav: NavigatorCore; entry: RouteEntry; covered: boolean }) {
+function PageLayer({
+  nav,
+  entry,
+  covered,
+  prepared,
+}: {
+  nav: NavigatorCore;
+  entry: RouteEntry;
+  covered: boolean;
+  prepared: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const entered = useRef(false);
   const slide = slideFrames(entry.transition);
 
-  // Enter: from one page width to the right to its place.
+  // Enter: from one page width to the right to its place (a prepared page once pushed).
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || entered.current) return;
+    if (!el || entered.current || prepared) return;
     entered.current = true;
     if (!slide) {
       nav.finishEntering(entry);
@@ -115,7 +140,7 @@ function PageLayer({ nav, entry, covered }: { nav: NavigatorCore; entry: RouteEn
     });
     animation.onfinish = () => nav.finishEntering(entry);
     animation.oncancel = () => nav.finishEntering(entry);
-  }, [nav, entry, slide]);
+  }, [nav, entry, slide, prepared]);
 
   // Exit: back towards the right edge, then off the stack.
   useLayoutEffect(() => {
@@ -133,28 +158,38 @@ function PageLayer({ nav, entry, covered }: { nav: NavigatorCore; entry: RouteEn
     animation.onfinish = () => nav.finishLeaving(entry);
   }, [nav, entry, entry.leaving, slide]);
 
-  const inactive = covered || entry.leaving !== false;
+  // Made once: a change of the stack redraws the layers, not the pages in them.
+  const content = useMemo(
+    () => (
+      <RouteContext.Provider value={entry}>
+        <PageErrorBoundary nav={nav} entry={entry}>
+          <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+        </PageErrorBoundary>
+      </RouteContext.Provider>
+    ),
+    [nav, entry],
+  );
+  const inactive = covered || prepared || entry.leaving !== false;
   return (
     <div
       ref={ref}
-      data-route={entry.settings.name ?? ""}
-      data-testid="page"
+      // A prepared page is not on the stack yet: it has no route name to be found by.
+      data-route={prepared ? undefined : (entry.settings.name ?? "")}
+      data-testid={prepared ? undefined : "page"}
       inert={inactive}
       aria-hidden={inactive || undefined}
       style={{
         position: "absolute",
         inset: 0,
         overflow: "hidden",
-        visibility: covered ? "hidden" : "visible",
+        visibility: covered || prepared ? "hidden" : "visible",
+        // Laid out where its slide starts, so the push moves it without a new layout.
+        transform: prepared ? "translateX(100%)" : undefined,
         background: "var(--page-background)",
         willChange: slide ? "transform" : undefined,
       }}
     >
-      <RouteContext.Provider value={entry}>
-        <PageErrorBoundary nav={nav} entry={entry}>
-          <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
-        </PageErrorBoundary>
-      </RouteContext.Provider>
+      {content}
     </div>
   );
 }
@@ -206,7 +241,13 @@ export function NavigatorView({ nav }: { nav: NavigatorCore }) {
           entry.kind === "dialog" ? (
             <DialogLayer key={entry.id} nav={nav} entry={entry} />
           ) : (
-            <PageLayer key={entry.id} nav={nav} entry={entry} covered={covered[i]!} />
+            <PageLayer
+              key={entry.id}
+              nav={nav}
+              entry={entry}
+              covered={covered[i]!}
+              prepared={entry.prepared}
+            />
           ),
         )}
       </div>

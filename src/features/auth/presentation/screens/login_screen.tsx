@@ -2,7 +2,7 @@ import { Bolt, Chat, Fingerprint, Lock, Login, Person } from "@mui/icons-materia
 import { Box, CircularProgress, IconButton } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import type { NavigatorCore, RouteEntry } from "@/app/navigator/navigator_core.ts";
-import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
+import { showDialog, useNavigator, usePagePlaced, useRoute } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp, useAppPalette } from "@/app/theme.ts";
 import { config } from "@/config.ts";
@@ -69,8 +69,12 @@ export function LoginScreen() {
     };
   }, []);
 
+  // Drawn ahead behind the splash, it opens once it is on the stack.
+  const placed = usePagePlaced();
+
   // Opening: push token, the biometric switch, the system bars.
   useEffect(() => {
+    if (!placed) return;
     container
       .read(pushMessagingProvider)
       .getToken()
@@ -87,14 +91,14 @@ export function LoginScreen() {
     });
     void setSystemBarsVisible(true).catch(() => {});
     void lockOrientation("portrait").catch(() => {});
-  }, [container]);
+  }, [container, placed]);
 
   // The store-version check, once per screen instance.
   useEffect(() => {
-    if (updateChecked.current) return;
+    if (!placed || updateChecked.current) return;
     updateChecked.current = true;
     void basicStatusCheck(nav, route);
-  }, [nav, route]);
+  }, [nav, route, placed]);
 
   const handleResult = async (result: ActionResult, path: LoginPath) => {
     if (result[0] === "false") {

@@ -24,19 +24,23 @@ function mount() {
 }
 
 describe("splash screen", () => {
-  it("asks for /login exactly once, three seconds after the first build, whatever re-renders happen", () => {
+  it("draws /login hidden at once and puts that page on the stack three seconds after the first build, once", () => {
     const { nav, asked, view } = mount();
+    expect(asked).toEqual(["/login"]);
+    const prepared = nav.stack.find((e) => e.prepared);
+    expect(view.container.querySelector('[data-route="/login"]')).toBeNull();
     act(() => vi.advanceTimersByTime(SPLASH_MS - 1));
     view.rerender(
       <StrictMode>
         <NavigatorView nav={nav} />
       </StrictMode>,
     );
-    expect(asked).toEqual([]);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(["/"]);
     act(() => vi.advanceTimersByTime(1));
     act(() => vi.advanceTimersByTime(10 * SPLASH_MS));
     expect(asked).toEqual(["/login"]);
-    expect(nav.routes.map((r) => r.settings.name)).toEqual(["/login"]);
+    expect(nav.routes).toEqual([prepared]);
+    expect(view.container.querySelector('[data-route="/login"]')?.textContent).toBe("/login");
   });
 
   it("does nothing when it is no longer the top page as the timer fires", () => {
@@ -45,6 +49,7 @@ describe("splash screen", () => {
       void withDynamicNames(nav).pushNamed("/other");
     });
     act(() => vi.advanceTimersByTime(SPLASH_MS));
-    expect(asked).toEqual(["/other"]);
+    expect(asked).toEqual(["/login", "/other"]);
+    expect(nav.stack.map((r) => r.settings.name)).toEqual(["/", "/other"]);
   });
 });

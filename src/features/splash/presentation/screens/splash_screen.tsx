@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "react";
 import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
-import { preloadRoute } from "@/app/route_preload.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { useAppPalette } from "@/app/theme.ts";
 
@@ -19,9 +18,10 @@ export function SplashScreen() {
   useEffect(() => {
     if (!firstRun.current) return;
     firstRun.current = false;
-    // The login's code loads behind the splash picture.
-    preloadRoute("/login");
+    // The login is drawn behind the splash picture, so the replace only slides it in.
+    nav.prepare("/login");
     setTimeout(() => {
+      performance.mark("splash-end");
       // Gone already (nothing to replace): do nothing.
       if (!nav.isCurrent(route)) return;
       void nav.pushReplacementNamed("/login");

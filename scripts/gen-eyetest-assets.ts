@@ -109,6 +109,13 @@ const picture = encodePngRgba(W, H, (x, yy) => {
   return [Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)];
 });
 
-const target = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "images", "visontest.png");
+const target = join(
+  dirname(fileURLToPath(import.meta.url)),
+  "..",
+  "public",
+  "assets",
+  "images",
+  "visontest.png",
+);
 writeFileSync(target, picture);
 console.log(`wrote ${target} (${picture.length} bytes)`);

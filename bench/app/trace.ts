@@ -13,13 +13,27 @@ import { chromium, type Page } from "@playwright/test";
 import { buildServer } from "../../dev-api/server.ts";
 import { findChromium } from "../../scripts/chromium.mjs";
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+};
 
 const KINDS: [kind: string, names: RegExp][] = [
-  ["script", /^(FunctionCall|EvaluateScript|v8\.|V8\.|TimerFire|RunMicrotasks|EventDispatch|FireAnimationFrame|RunTask|CompileScript|CompileCode|ScriptEvaluate|GCEvent|MinorGC|MajorGC|BlinkGC)/],
+  [
+    "script",
+    /^(FunctionCall|EvaluateScript|v8\.|V8\.|TimerFire|RunMicrotasks|EventDispatch|FireAnimationFrame|RunTask|CompileScript|CompileCode|ScriptEvaluate|GCEvent|MinorGC|MajorGC|BlinkGC)/,
+  ],
   ["style", /^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation|ParseAuthorStyleSheet)/],
   ["layout", /^(Layout|UpdateLayerTree|IntersectionObserverController)/],
-  ["paint", /^(Paint|PrePaint|Layerize|Commit|CompositeLayers|RasterTask|Decode|ImageDecodeTask|UpdateLayer|PaintImage)/],
+  [
+    "paint",
+    /^(Paint|PrePaint|Layerize|Commit|CompositeLayers|RasterTask|Decode|ImageDecodeTask|UpdateLayer|PaintImage)/,
+  ],
 ];
 
 /** Self time per kind of the main thread's complete events inside [from, to] (µs, trace clock). */
@@ -42,16 +56,30 @@ export function timeByKind(events: TraceEvent[], from: number, to: number): Reco
     const dur = e.dur ?? 0;
     const parent = stack.at(-1);
     if (parent) parent.self -= dur;
-    const kind = KINDS.find(([, re]) => re.test(e.name))?.[0] ?? (e.name === "ThreadControllerImpl::RunTask" || e.name === "RunTask" ? "other" : "other");
+    const kind =
+      KINDS.find(([, re]) => re.test(e.name))?.[0] ??
+      (e.name === "ThreadControllerImpl::RunTask" || e.name === "RunTask" ? "other" : "other");
     stack.push({ end: e.ts + dur, kind, self: dur });
   }
   close(Number.POSITIVE_INFINITY);
   return totals;
 }
 
-async function traced(page: Page, browser: ReturnType<typeof chromium.launch> extends Promise<infer B> ? B : never, run: () => Promise<{ from: number; to: number }[]>) {
+async function traced(
+  page: Page,
+  browser: ReturnType<typeof chromium.launch> extends Promise<infer B> ? B : never,
+  run: () => Promise<{ from: number; to: number }[]>,
+) {
   const path = join(os.tmpdir(), `veltora-trace-${Date.now()}.json`);
-  await browser.startTracing(page, { path, categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute", "blink.user_timing"] });
+  await browser.startTracing(page, {
+    path,
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "v8.execute",
+      "blink.user_timing",
+    ],
+  });
   const windows = await run();
   await browser.stopTracing();
   const events = (JSON.parse(readFileSync(path, "utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -82,10 +110,18 @@ async function main(): Promise<void> {
     });
     const { events } = await traced(page, browser, async () => {
       await page.goto(`${url}/`);
-      await page.waitForFunction(() => performance.getEntriesByName("login-painted").length > 0, undefined, { timeout: 60_000 });
+      await page.waitForFunction(() => performance.getEntriesByName("login-painted").length > 0, undefined, {
+        timeout: 60_000,
+      });
       return [];
     });
-    const mark = (name: string) => events.find((e) => e.name === name && e.ph === "R" || (e.name === name && e.ph === "I") || (e.name === name && e.ph === "n"));
+    const mark = (name: string) =>
+      events.find(
+        (e) =>
+          (e.name === name && e.ph === "R") ||
+          (e.name === name && e.ph === "I") ||
+          (e.name === name && e.ph === "n"),
+      );
     const from = mark("splash-end")?.ts;
     const to = mark("login-painted")?.ts;
     if (from === undefined || to === undefined) throw new Error("marks missing from the trace");
@@ -96,8 +132,19 @@ async function main(): Promise<void> {
     if (process.argv.includes("--tasks")) {
       const mainThread = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
       for (const e of events)
-        if (mainThread && e.tid === mainThread.tid && e.pid === mainThread.pid && e.ph === "X" && e.ts >= from && e.ts <= to && (e.dur ?? 0) > 8000 && !/RunTask|ThreadController/.test(e.name))
-          console.log(`    ${((e.ts - from) / 1000).toFixed(0)} +${ms(e.dur ?? 0)} ${e.name} ${JSON.stringify((e.args as { data?: unknown })?.data ?? "").slice(0, 160)}`);
+        if (
+          mainThread &&
+          e.tid === mainThread.tid &&
+          e.pid === mainThread.pid &&
+          e.ph === "X" &&
+          e.ts >= from &&
+          e.ts <= to &&
+          (e.dur ?? 0) > 8000 &&
+          !/RunTask|ThreadController/.test(e.name)
+        )
+          console.log(
+            `    ${((e.ts - from) / 1000).toFixed(0)} +${ms(e.dur ?? 0)} ${e.name} ${JSON.stringify((e.args as { data?: unknown })?.data ?? "").slice(0, 160)}`,
+          );
     }
   } finally {
     await browser.close();

@@ -145,10 +145,7 @@ export const routeTable: readonly RouteRow[] = [
   },
   {
     name: "/view-quiz-paper",
-    screen: screen(
-      () => import("@/features/quiz/presentation/screens/quiz_view_paper.tsx"),
-      "QuizViewPaper",
-    ),
+    screen: screen(() => import("@/features/quiz/presentation/screens/quiz_view_paper.tsx"), "QuizViewPaper"),
   },
   {
     name: "/first-page",

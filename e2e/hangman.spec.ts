@@ -8,18 +8,20 @@ const WORDS = "/api/v3/hangman";
 type DevApiHandle = Parameters<typeof signIn>[1];
 
 /**
- * Opens the menu on a fresh stack for the demo user, whose record carries a device id as after a
- * login (so the home tab keeps a user who goes there); optionally with more stored preferences.
+ * Opens the menu (or `route`) on a fresh stack for the demo user, whose record carries a device id
+ * as after a login (so the home tab keeps the user); optionally with more stored preferences.
  */
-async function openMenu(page: Page, devApi: DevApiHandle, extraPrefs: Record<string, string> = {}) {
+async function openMenu(
+  page: Page,
+  devApi: DevApiHandle,
+  extraPrefs: Record<string, string> = {},
+  route = "/hangman",
+) {
   const server = devApi.api.state.users[0]!;
   server.deviceId = "e2e-device";
   const { password: _password, ...record } = server;
-  await signIn(page, devApi, {
-    route: "/hangman",
-    extraPrefs: { user: JSON.stringify(record), ...extraPrefs },
-  });
-  await expect(page.getByRole("heading", { name: "Hangman" })).toBeVisible();
+  await signIn(page, devApi, { route, extraPrefs: { user: JSON.stringify(record), ...extraPrefs } });
+  if (route === "/hangman") await expect(page.getByRole("heading", { name: "Hangman" })).toBeVisible();
 }
 
 /** "Start Game", then waits for the first word (or, with `loading`, for the game's page only). */
@@ -168,11 +170,16 @@ test.describe("hangman menu", () => {
     await expect.poll(() => routeNames(page)).toEqual(["/main"]);
   });
 
-  test('"Exit Game" puts the main page over the menu', async ({ page, devApi }) => {
-    await openMenu(page, devApi);
+  test('the home tab\'s "Play Game" opens the menu; "Exit Game" puts the main page over it', async ({
+    page,
+    devApi,
+  }) => {
+    await openMenu(page, devApi, {}, "/main");
+    await page.getByText("Play Game", { exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Hangman" })).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(["/main", "/hangman"]);
     await page.getByRole("button", { name: "Exit Game" }).click();
-    await expect(page.locator('[data-route="/main"]')).toBeVisible();
-    await expect.poll(() => routeNames(page)).toEqual(["/hangman", "/main"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/main", "/hangman", "/main"]);
   });
 });
 

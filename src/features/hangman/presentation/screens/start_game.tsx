@@ -4,7 +4,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import Check from "@mui/icons-material/Check";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { NativeAdView } from "@/ads/native_ads/native_ad_view.tsx";
 import { useAdsAllowedOnce, useNativeAd } from "@/ads/native_ads/use_native_ad.ts";
 import { useNavigator, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
@@ -185,10 +185,11 @@ function openSession(
 }
 
 function useSessionView(session: StartGameController | null): GameView | null {
-  return useSyncExternalStore(
-    (onChange) => session?.subscribe(onChange) ?? (() => {}),
-    () => session?.view ?? null,
+  const subscribe = useCallback(
+    (onChange: () => void) => session?.subscribe(onChange) ?? (() => {}),
+    [session],
   );
+  return useSyncExternalStore(subscribe, () => session?.view ?? null);
 }
 
 function GameBar({ seconds, onBack }: { seconds: number; onBack: () => void }) {

@@ -15,33 +15,93 @@ const PAGE_GAP = 8;
 
 type PageSize = { readonly width: number; readonly height: number };
 
-/** Page sizes at scale 1: every page as the first until its own size is read. */
-function usePageSizes(doc: PDFDocumentProxy, onError: (error: unknown) => void): PageSize[] | null {
+const sizeOf = (page: PDFPageProxy): PageSize => {
+  const { width, height } = page.getViewport({ scale: 1 });
+  return { width, height };
+};
+
+/**
+ * Page sizes at scale 1: every page as the first until its own size is read. The others are
+ * read once `painted` holds, so the first drawing does not wait behind them in the worker.
+ */
+function usePageSizes(
+  doc: PDFDocumentProxy,
+  painted: boolean,
+  onError: (error: unknown) => void,
+): PageSize[] | null {
   const [sizes, setSizes] = useState<PageSize[] | null>(null);
   useEffect(() => {
     let live = true;
-    const sizeOf = (page: PDFPageProxy) => {
-      const { width, height } = page.getViewport({ scale: 1 });
-      return { width, height };
+    doc.getPage(1).then(
+      (page) => {
+        if (live) setSizes(Array.from({ length: doc.numPages }, () => sizeOf(page)));
+      },
+      (error: unknown) => {
+        if (live) onError(error);
+      },
+    );
+    return () => {
+      live = false;
     };
+  }, [doc, onError]);
+  useEffect(() => {
+    if (!painted) return;
+    let live = true;
     void (async () => {
-      const first = sizeOf(await doc.getPage(1));
-      if (!live) return;
-      const all = Array.from({ length: doc.numPages }, () => first);
-      setSizes(all);
-      for (let n = 2; n <= doc.numPages && live; n++) all[n - 1] = sizeOf(await doc.getPage(n));
-      if (live && all.some((s) => s.width !== first.width || s.height !== first.height)) setSizes([...all]);
+      const all: PageSize[] = [];
+      for (let n = 1; n <= doc.numPages && live; n++) all.push(sizeOf(await doc.getPage(n)));
+      const first = all[0];
+      if (live && first && all.some((s) => s.width !== first.width || s.height !== first.height))
+        setSizes(all);
     })().catch((error: unknown) => {
       if (live) onError(error);
     });
     return () => {
       live = false;
     };
-  }, [doc, onError]);
+  }, [doc, painted, onError]);
   return sizes;
 }
 
-/** The pages nearest the middle of the view, at most `MAX_DRAWN_PAGES`, among those within half a view of it. */
+/**
+ * Draws one page at a time, the waiting page nearest the middle of the view first, so the page
+ * in view does not share the renderer with the ones beside it.
+ */
+class DrawQueue {
+  private running = false;
+  private readonly waiting = new Set<{ number: number; start: () => Promise<void> }>();
+
+  /** `rank`: a page's place in the drawing order (lower first). */
+  constructor(private readonly rank: (pageNumber: number) => number) {}
+
+  /** Runs `start` in its turn; the returned call takes it out while it still waits. */
+  add(pageNumber: number, start: () => Promise<void>): () => void {
+    const job = { number: pageNumber, start };
+    this.waiting.add(job);
+    this.next();
+    return () => {
+      this.waiting.delete(job);
+    };
+  }
+
+  private next(): void {
+    if (this.running) return;
+    let job: { number: number; start: () => Promise<void> } | undefined;
+    for (const j of this.waiting) if (!job || this.rank(j.number) < this.rank(job.number)) job = j;
+    if (!job) return;
+    this.waiting.delete(job);
+    this.running = true;
+    void job.start().finally(() => {
+      this.running = false;
+      this.next();
+    });
+  }
+}
+
+/**
+ * The pages nearest the middle of the view, nearest first, at most `MAX_DRAWN_PAGES`, among
+ * those within half a view of it.
+ */
 function pagesToDraw(
   tops: readonly number[],
   heights: readonly number[],
@@ -60,10 +120,7 @@ function pagesToDraw(
     near.push({ index: i, distance });
   }
   near.sort((a, b) => a.distance - b.distance || a.index - b.index);
-  return near
-    .slice(0, MAX_DRAWN_PAGES)
-    .map((p) => p.index)
-    .sort((a, b) => a - b);
+  return near.slice(0, MAX_DRAWN_PAGES).map((p) => p.index);
 }
 
 /**
@@ -76,7 +133,9 @@ export function PdfPages({ doc, onError }: { doc: PDFDocumentProxy; onError: (er
   const scroller = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
   const [scrollTop, setScrollTop] = useState(0);
-  const sizes = usePageSizes(doc, onError);
+  const [painted, setPainted] = useState(false);
+  const onPainted = useCallback(() => setPainted(true), []);
+  const sizes = usePageSizes(doc, painted, onError);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -107,9 +166,20 @@ export function PdfPages({ doc, onError }: { doc: PDFDocumentProxy; onError: (er
     return { heights, tops };
   }, [sizes, box.width]);
 
-  const drawn = useMemo(
-    () => new Set(layout ? pagesToDraw(layout.tops, layout.heights, scrollTop, box.height) : []),
+  const nearest = useMemo(
+    () => (layout ? pagesToDraw(layout.tops, layout.heights, scrollTop, box.height) : []),
     [layout, scrollTop, box.height],
+  );
+  const drawn = useMemo(() => new Set(nearest), [nearest]);
+  const order = useRef(nearest);
+  order.current = nearest;
+  // It reads the latest order when it picks the next page.
+  const [queue] = useState(
+    () =>
+      new DrawQueue((n) => {
+        const at = order.current.indexOf(n - 1);
+        return at < 0 ? Number.POSITIVE_INFINITY : at;
+      }),
   );
 
   return (
@@ -134,7 +204,14 @@ export function PdfPages({ doc, onError }: { doc: PDFDocumentProxy; onError: (er
           }}
         >
           {drawn.has(i) && box.width > 0 && (
-            <PageCanvas doc={doc} number={i + 1} width={box.width} onError={onError} />
+            <PageCanvas
+              doc={doc}
+              queue={queue}
+              number={i + 1}
+              width={box.width}
+              onPainted={onPainted}
+              onError={onError}
+            />
           )}
         </div>
       ))}
@@ -145,13 +222,17 @@ export function PdfPages({ doc, onError }: { doc: PDFDocumentProxy; onError: (er
 /** One page drawn at the box's width; its drawing stops and its pixels go when it leaves. */
 function PageCanvas({
   doc,
+  queue,
   number,
   width,
+  onPainted,
   onError,
 }: {
   doc: PDFDocumentProxy;
+  queue: DrawQueue;
   number: number;
   width: number;
+  onPainted: () => void;
   onError: (error: unknown) => void;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -161,7 +242,7 @@ function PageCanvas({
     let live = true;
     let task: RenderTask | undefined;
     let page: PDFPageProxy | undefined;
-    void (async () => {
+    const draw = async () => {
       page = await doc.getPage(number);
       if (!live) return;
       const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
@@ -170,12 +251,18 @@ function PageCanvas({
       canvas.height = Math.floor(viewport.height);
       task = page.render({ canvas, viewport });
       await task.promise;
-      if (live) canvas.dataset.painted = "true";
-    })().catch((error: unknown) => {
-      if (live && !isCancelledRendering(error)) onError(error);
-    });
+      if (!live) return;
+      canvas.dataset.painted = "true";
+      onPainted();
+    };
+    const leave = queue.add(number, () =>
+      draw().catch((error: unknown) => {
+        if (live && !isCancelledRendering(error)) onError(error);
+      }),
+    );
     return () => {
       live = false;
+      leave();
       task?.cancel();
       delete canvas.dataset.painted;
       // A zero-sized canvas gives its pixels back at once.
@@ -183,7 +270,7 @@ function PageCanvas({
       canvas.height = 0;
       page?.cleanup();
     };
-  }, [doc, number, width, onError]);
+  }, [doc, queue, number, width, onPainted, onError]);
   return (
     <canvas
       ref={ref}

@@ -16,7 +16,7 @@ import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx"
 import { createAudioPlayer } from "@/platform/audio_player.ts";
 import { type FileCacheConfig, fileCachesProvider } from "@/platform/file_cache.ts";
 import { AudioTrackBar, type TrackBarState } from "./audio_track_bar.ts";
-import { openPdf, type PDFDocumentProxy } from "./pdf_document.ts";
+import { openPdf, type PDFDocumentProxy, startPdfWorker } from "./pdf_document.ts";
 import { PdfPages } from "./pdf_pages.tsx";
 import { documentUrl, tracksOf } from "./pdf_viewer_addresses.ts";
 
@@ -38,7 +38,10 @@ type DocumentState =
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The document at `filepath` through the document cache, opened; destroyed when the page goes. */
+/**
+ * The document at `filepath` through the document cache, opened on a worker started at once;
+ * document and worker are destroyed when the page goes.
+ */
 function usePdfDocument(filepath: string): [DocumentState, (error: unknown) => void] {
   const container = useContainer();
   const [state, setState] = useState<DocumentState>({ status: "loading" });
@@ -46,6 +49,7 @@ function usePdfDocument(filepath: string): [DocumentState, (error: unknown) => v
   useEffect(() => {
     let live = true;
     let opened: PDFDocumentProxy | undefined;
+    const worker = startPdfWorker();
     setState({ status: "loading" });
     const url = documentUrl(container.read(fileHostProvider), filepath);
     void (async () => {
@@ -53,7 +57,7 @@ function usePdfDocument(filepath: string): [DocumentState, (error: unknown) => v
       const blob = await container.read(fileCachesProvider).get(DOCUMENT_CACHE).getSingleFile(url, url);
       const bytes = new Uint8Array(await blob.arrayBuffer());
       if (!live) return;
-      opened = await openPdf(bytes);
+      opened = await openPdf(bytes, worker);
       if (live) setState({ status: "data", doc: opened });
       else void opened.destroy();
     })().catch((error: unknown) => {
@@ -61,7 +65,8 @@ function usePdfDocument(filepath: string): [DocumentState, (error: unknown) => v
     });
     return () => {
       live = false;
-      void opened?.destroy();
+      if (opened) void opened.destroy().finally(() => worker.destroy());
+      else worker.destroy();
     };
   }, [container, filepath, fail]);
   return [state, fail];

@@ -5,12 +5,25 @@ import type { NavigatorCore } from "@/app/navigator/navigator_core.ts";
 import { showDialog, useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 import { sp, useAppPalette } from "@/app/theme.ts";
 
+/** The height of the two round buttons and their label size in sp. */
+export type YesNoButtons = { height: number; fontSize: number };
+
+const BUTTONS: YesNoButtons = { height: 44, fontSize: 18 };
+
 /** A question with a blue "Yes" and a red "No"; true only for "Yes" (a tap outside is "No"). */
-export async function askYesNo(nav: NavigatorCore, title: string, text: string): Promise<boolean> {
-  return (await showDialog<boolean>(nav, () => <YesNoDialog title={title} text={text} />)) === true;
+export async function askYesNo(
+  nav: NavigatorCore,
+  title: string,
+  text: string,
+  buttons: YesNoButtons = BUTTONS,
+): Promise<boolean> {
+  return (
+    (await showDialog<boolean>(nav, () => <YesNoDialog title={title} text={text} buttons={buttons} />)) ===
+    true
+  );
 }
 
-function YesNoDialog({ title, text }: { title: string; text: string }) {
+function YesNoDialog({ title, text, buttons }: { title: string; text: string; buttons: YesNoButtons }) {
   const nav = useNavigator();
   const self = useRoute();
   const colours = useAppPalette();
@@ -19,12 +32,12 @@ function YesNoDialog({ title, text }: { title: string; text: string }) {
       onClick={() => nav.removeRoute(self, value)}
       sx={{
         width: 100,
-        height: 44,
-        borderRadius: "22px",
+        height: buttons.height,
+        borderRadius: `${buttons.height / 2}px`,
         background,
         color: colours.onAccent,
         fontWeight: 700,
-        fontSize: sp(18),
+        fontSize: sp(buttons.fontSize),
       }}
     >
       {label}

@@ -5,13 +5,12 @@ import Home from "@mui/icons-material/Home";
 import Person from "@mui/icons-material/Person";
 import SmartDisplay from "@mui/icons-material/SmartDisplay";
 import ButtonBase from "@mui/material/ButtonBase";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useState, useSyncExternalStore } from "react";
-import { showDialog, useNavigator, useRoute, useWillPop } from "@/app/navigator/navigator_view.tsx";
+import { useNavigator, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp, useAppPalette } from "@/app/theme.ts";
 import { AppDrawer } from "@/core/utils/app_drawer.tsx";
+import { askYesNo } from "@/core/widgets/yes_no_dialog.tsx";
 import { useLogOut } from "@/features/auth/presentation/controllers/use_log_out.ts";
 import { ProfilePage } from "@/features/auth/presentation/screens/profile_screen.tsx";
 import { MainDrawerContext } from "@/features/home/presentation/widgets/drawer_host.ts";
@@ -159,40 +158,6 @@ export function MainPage() {
 }
 
 /** The exit question of the back action; true only for "Yes". */
-async function onBackPressed(nav: ReturnType<typeof useNavigator>): Promise<boolean> {
-  return (await showDialog<boolean>(nav, () => <ExitDialog />)) === true;
-}
-
-function ExitDialog() {
-  const nav = useNavigator();
-  const self = useRoute();
-  const colours = useAppPalette();
-  const pill = (label: string, background: string, value: boolean) => (
-    <ButtonBase
-      onClick={() => nav.removeRoute(self, value)}
-      sx={{
-        width: 100,
-        height: 50,
-        borderRadius: "25px",
-        background,
-        color: colours.onAccent,
-        fontWeight: 700,
-        fontSize: sp(20),
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-  return (
-    <>
-      <DialogTitle>Exit App</DialogTitle>
-      <DialogContent>
-        <p style={{ margin: "0 0 16px" }}>Are you sure you want to exit the app?</p>
-        <div style={{ display: "flex", justifyContent: "space-evenly", gap: 12 }}>
-          {pill("Yes", colours.exitYes, true)}
-          {pill("No", colours.exitNo, false)}
-        </div>
-      </DialogContent>
-    </>
-  );
+function onBackPressed(nav: ReturnType<typeof useNavigator>): Promise<boolean> {
+  return askYesNo(nav, "Exit App", "Are you sure you want to exit the app?", { height: 50, fontSize: 20 });
 }

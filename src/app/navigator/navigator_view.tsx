@@ -2,6 +2,7 @@ import { Dialog, type PaperProps } from "@mui/material";
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   Suspense,
   useContext,
   useEffect,
@@ -27,6 +28,7 @@ export const PAGE_TRANSITION_MS = 300;
 
 const NavigatorContext = createContext<NavigatorCore | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
+const PageElementContext = createContext<RefObject<HTMLElement | null> | null>(null);
 
 export function useNavigator(): NavigatorCore {
   const nav = useContext(NavigatorContext);
@@ -39,6 +41,15 @@ export function useRoute(): RouteEntry {
   const entry = useContext(RouteContext);
   if (!entry) throw new Error("Not inside a route");
   return entry;
+}
+
+/**
+ * The element of the page this component is drawn in (null outside a page). A modal drawn in
+ * place within its page takes it as its container, so the modal hides only that page's other
+ * content from assistive technology, never the pages and dialogs stacked above it.
+ */
+export function usePageElement(): RefObject<HTMLElement | null> | null {
+  return useContext(PageElementContext);
 }
 
 /**
@@ -162,9 +173,11 @@ function PageLayer({
   const content = useMemo(
     () => (
       <RouteContext.Provider value={entry}>
-        <PageErrorBoundary nav={nav} entry={entry}>
-          <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
-        </PageErrorBoundary>
+        <PageElementContext.Provider value={ref}>
+          <PageErrorBoundary nav={nav} entry={entry}>
+            <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+          </PageErrorBoundary>
+        </PageElementContext.Provider>
       </RouteContext.Provider>
     ),
     [nav, entry],

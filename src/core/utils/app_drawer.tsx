@@ -34,7 +34,7 @@ import {
 } from "@mui/material";
 import { amber, blue, blueGrey, brown, green, orange, pink, purple, red, yellow } from "@mui/material/colors";
 import { type ReactNode, useEffect, useState } from "react";
-import { showDialog, useNavigator } from "@/app/navigator/navigator_view.tsx";
+import { showDialog, useNavigator, usePageElement } from "@/app/navigator/navigator_view.tsx";
 import type { PlainRouteName } from "@/app/route_names.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp, useAppPalette } from "@/app/theme.ts";
@@ -93,11 +93,18 @@ function launchInBrowser(link: string): void {
 export function AppDrawer({ open, onClose, logOut }: DrawerProps) {
   const { width } = useScreenSize();
   const colours = useAppPalette();
+  const pageElement = usePageElement();
   return (
     <Drawer
       open={open}
       onClose={onClose}
-      ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true }}
+      ModalProps={{
+        disablePortal: true,
+        disableEnforceFocus: true,
+        disableScrollLock: true,
+        // Modal within its page alone: it hides the rest of the page, not the pages and dialogs above.
+        container: () => pageElement?.current ?? null,
+      }}
       slotProps={{
         paper: {
           "aria-label": "App menu",

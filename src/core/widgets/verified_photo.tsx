@@ -1,6 +1,6 @@
 import ErrorIcon from "@mui/icons-material/Error";
 import { red } from "@mui/material/colors";
-import { useState } from "react";
+import { LoadingPicture } from "./loading_picture.tsx";
 
 const BASE = import.meta.env.BASE_URL;
 
@@ -19,14 +19,9 @@ export function VerifiedPhoto({
   frame: string;
   badge: "left" | "right";
 }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">(url === null ? "failed" : "loading");
   const badgeSize = Math.round(size * 0.3);
   return (
-    <div
-      data-testid="verified-photo"
-      data-state={state}
-      style={{ position: "relative", width: size, height: size, flexShrink: 0 }}
-    >
+    <div style={{ position: "relative", width: size, height: size, flexShrink: 0 }}>
       <div
         style={{
           width: "100%",
@@ -35,32 +30,17 @@ export function VerifiedPhoto({
           border: `3px solid ${frame}`,
           boxSizing: "border-box",
           overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
           background: "#FFFFFF",
         }}
       >
-        {state === "loading" && (
-          <img src={`${BASE}assets/images/shadow_logo.png`} alt="" style={{ width: "70%" }} />
-        )}
-        {state === "failed" && (
-          <ErrorIcon aria-label="Photo failed" sx={{ color: red[500], fontSize: size / 3 }} />
-        )}
-        {url !== null && state !== "failed" && (
-          <img
-            src={url}
-            alt=""
-            onLoad={() => setState("loaded")}
-            onError={() => setState("failed")}
-            style={{
-              width: "100%",
-              height: "100%",
-              objectFit: "cover",
-              display: state === "loaded" ? "block" : "none",
-            }}
-          />
-        )}
+        <LoadingPicture
+          url={url}
+          fit="cover"
+          testId="verified-photo"
+          style={{ width: "100%", height: "100%" }}
+          loading={<img src={`${BASE}assets/images/shadow_logo.png`} alt="" style={{ width: "70%" }} />}
+          failed={<ErrorIcon aria-label="Photo failed" sx={{ color: red[500], fontSize: size / 3 }} />}
+        />
       </div>
       <img
         src={`${BASE}assets/images/verified.png`}

@@ -6,6 +6,7 @@ import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { LoadingPicture } from "@/core/widgets/loading_picture.tsx";
 import { bannerControllerProvider } from "@/features/home/presentation/controllers/banner_controller.ts";
 
 export const CAROUSEL_ADVANCE_MS = 4000;
@@ -116,40 +117,15 @@ export function Carousel_Slider() {
 }
 
 function BannerImage({ photopath, height }: { photopath: string; height: number }) {
-  const src = bannerUrl(useWatch(fileHostProvider), photopath);
-  const [loadStatus, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
   // A name that is not plain is never requested: it shows as a picture that failed.
-  const status = src === null ? "failed" : loadStatus;
+  const src = bannerUrl(useWatch(fileHostProvider), photopath);
   return (
-    <div style={{ position: "relative", width: "100%", height, borderRadius: 10, overflow: "hidden" }}>
-      {status !== "loaded" && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {status === "loading" ? <LoadingIndicator /> : <ErrorOutline color="error" />}
-        </div>
-      )}
-      {src !== null && (
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          onLoad={() => setStatus("loaded")}
-          onError={() => setStatus("failed")}
-          style={{
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            visibility: status === "loaded" ? "visible" : "hidden",
-          }}
-        />
-      )}
-    </div>
+    <LoadingPicture
+      url={src}
+      fit="cover"
+      draggable={false}
+      style={{ width: "100%", height, borderRadius: 10, overflow: "hidden" }}
+      failed={<ErrorOutline color="error" />}
+    />
   );
 }

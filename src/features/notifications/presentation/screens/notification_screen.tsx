@@ -12,6 +12,7 @@ import { fileHostProvider } from "@/core/api/api_provider.ts";
 import { fileHostUrl } from "@/core/file_host_url.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
+import { LoadingPicture } from "@/core/widgets/loading_picture.tsx";
 import { PullToRefresh } from "@/core/widgets/pull_to_refresh.tsx";
 import { useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import {
@@ -217,34 +218,20 @@ function NotificationCard({
 }
 
 function Photo({ url }: { url: string | null }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">(url === null ? "failed" : "loading");
   return (
-    <div
-      data-testid="notification-photo"
-      data-state={state}
-      style={{ position: "relative", width: "90vw", maxWidth: "100%", height: "20vh", marginTop: 8 }}
-    >
-      {state === "loading" && <LoadingIndicator />}
-      {state === "failed" && (
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <ErrorIcon aria-label="Photo failed" sx={{ color: (t) => t.palette.app.errorText }} />
-        </div>
-      )}
-      {url !== null && state !== "failed" && (
-        <img
-          src={url}
-          alt=""
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-          style={{
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            borderRadius: 8,
-            display: state === "loaded" ? "block" : "none",
-          }}
-        />
-      )}
-    </div>
+    <LoadingPicture
+      url={url}
+      fit="cover"
+      testId="notification-photo"
+      style={{
+        width: "90vw",
+        maxWidth: "100%",
+        height: "20vh",
+        marginTop: 8,
+        borderRadius: 8,
+        overflow: "hidden",
+      }}
+      failed={<ErrorIcon aria-label="Photo failed" sx={{ color: (t) => t.palette.app.errorText }} />}
+    />
   );
 }

@@ -1,5 +1,6 @@
+import { useEffect, useState } from "react";
 import { type PreferencesStore, preferencesProvider } from "@/platform/preferences.ts";
-import { AsyncValue, StateNotifier, stateNotifierProvider } from "./state/index.ts";
+import { AsyncValue, StateNotifier, stateNotifierProvider, useContainer } from "./state/index.ts";
 
 /**
  * Preferences key of the signed-in user's record as JSON text: the server's user object after a
@@ -122,4 +123,26 @@ export const storedUserProvider = stateNotifierProvider(
 /** The record of a watched state: null while loading or when none is stored. */
 export function storedUserOf(state: AsyncValue<StoredUser | null>): StoredUser | null {
   return state.status === "data" ? state.value : null;
+}
+
+/**
+ * The stored user record as read once when the component mounts: undefined until then, null
+ * without a readable record; later writes are not followed.
+ */
+export function useStoredUserOnce(): StoredUser | null | undefined {
+  const container = useContainer();
+  const [user, setUser] = useState<StoredUser | null>();
+  useEffect(() => {
+    let live = true;
+    void container
+      .read(storedUserProvider.notifier)
+      .stored()
+      .then((stored) => {
+        if (live) setUser(stored);
+      });
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return user;
 }

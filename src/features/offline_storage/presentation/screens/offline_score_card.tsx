@@ -6,15 +6,14 @@ import Favorite from "@mui/icons-material/Favorite";
 import Home from "@mui/icons-material/Home";
 import Share from "@mui/icons-material/Share";
 import Button from "@mui/material/Button";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useRef } from "react";
 import { useNavigator, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { heldPicture } from "@/app/route_preload.ts";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp, useAppPalette } from "@/app/theme.ts";
 import { config } from "@/config.ts";
 import { accuracyText, examDateText } from "@/core/exam/score_texts.ts";
-import { useContainer } from "@/core/state/index.ts";
-import { joinedFullName, storedUserProvider } from "@/core/stored_user.ts";
+import { joinedFullName, useStoredUserOnce } from "@/core/stored_user.ts";
 import { FitText } from "@/core/widgets/fit_text.tsx";
 import { shareImage } from "@/platform/share_image.ts";
 import { Confetti, type ConfettiHandle } from "./widgets/confetti.tsx";
@@ -33,25 +32,6 @@ export const CONFETTI_STOP_MS = 3000;
 const CARD_HEIGHT = 0.78;
 const SHARED_FILE = "logo.png";
 const KOREAN_FACE = '"Roboto", "Noto Sans KR", sans-serif';
-
-/** The stored user's full name, read once when the card opens; empty without a stored user. */
-function useFullName(): string {
-  const container = useContainer();
-  const [name, setName] = useState("");
-  useEffect(() => {
-    let live = true;
-    void container
-      .read(storedUserProvider.notifier)
-      .stored()
-      .then((user) => {
-        if (live && user) setName(joinedFullName(user));
-      });
-    return () => {
-      live = false;
-    };
-  }, [container]);
-  return name;
-}
 
 function useConfetti(): { ref: RefObject<ConfettiHandle | null>; burst: () => void } {
   const ref = useRef<ConfettiHandle>(null);
@@ -122,7 +102,9 @@ export function OfflineScoreCard() {
   const nav = useNavigator();
   const { width, height } = useScreenSize();
   const colours = useAppPalette();
-  const name = useFullName();
+  // The stored user's full name, read once when the card opens; empty without a stored user.
+  const user = useStoredUserOnce();
+  const name = user ? joinedFullName(user) : "";
   const confetti = useConfetti();
   const total = countOf(totalText);
   const score = countOf(scoreText);

@@ -2,13 +2,12 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { withName } from "@/app/navigator/navigator_core.ts";
 import { useNavigator, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { sp, useAppPalette } from "@/app/theme.ts";
 import { accuracyText, examDateText } from "@/core/exam/score_texts.ts";
-import { useContainer } from "@/core/state/index.ts";
-import { storedUserProvider } from "@/core/stored_user.ts";
+import { useStoredUserOnce } from "@/core/stored_user.ts";
 
 /** A decimal integer text as its number, else null. */
 function integerOf(text: string): number | null {
@@ -20,25 +19,6 @@ export function percentageText(totalText: string, obtainedText: string): string 
   const total = integerOf(totalText);
   const obtained = integerOf(obtainedText);
   return total === null || obtained === null ? accuracyText(0, 0) : accuracyText(total, obtained);
-}
-
-/** The stored user's "name", read once; "" until read or without one. */
-function useUserName(): string {
-  const container = useContainer();
-  const [name, setName] = useState("");
-  useEffect(() => {
-    let live = true;
-    void container
-      .read(storedUserProvider.notifier)
-      .stored()
-      .then((user) => {
-        if (live && user?.name !== undefined) setName(user.name);
-      });
-    return () => {
-      live = false;
-    };
-  }, [container]);
-  return name;
 }
 
 function TextWithValue({ label, value, testId }: { label: string; value: string; testId: string }) {
@@ -58,7 +38,8 @@ export function QuizResultScreen() {
   const [totalText, obtainedText, resultId] = useRouteArgument("/quiz-submit");
   const nav = useNavigator();
   const colours = useAppPalette();
-  const name = useUserName();
+  // The stored user's "name", read once; "" until read or without one.
+  const name = useStoredUserOnce()?.name ?? "";
   const [date] = useState(() => examDateText(new Date()));
 
   const toNewFirstPage = () => void nav.pushReplacementNamed("/first-page");

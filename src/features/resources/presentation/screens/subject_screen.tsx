@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
 import { useScreenNativeAd } from "@/ads/native_ads/screen_native_ad.tsx";
-import { useContainer, useWatch } from "@/core/state/index.ts";
-import { storedUserProvider } from "@/core/stored_user.ts";
+import { useWatch } from "@/core/state/index.ts";
+import { useStoredUserOnce } from "@/core/stored_user.ts";
 import type { SubjectData } from "@/features/resources/data/models/subject_data.ts";
 import { subjectControllerProvider } from "@/features/resources/presentation/controllers/resource_controllers.ts";
 import { CardList, Centred, ListStates, ResourceListPage } from "./widgets/resource_list_page.tsx";
@@ -16,32 +15,11 @@ export function subjectsIn(subjects: readonly SubjectData[], userCountry: string
   return subjects.filter((s) => s.country.some((c) => c.name === userCountry));
 }
 
-/**
- * The stored user's "country", read once when the screen opens; null until then, and for a
- * record that is missing, unreadable or without a country text.
- */
-function useUserCountry(): string | null {
-  const container = useContainer();
-  const [country, setCountry] = useState<string | null>(null);
-  useEffect(() => {
-    let open = true;
-    void container
-      .read(storedUserProvider.notifier)
-      .stored()
-      .then((user) => {
-        if (open) setCountry(user?.country ?? null);
-      });
-    return () => {
-      open = false;
-    };
-  }, [container]);
-  return country;
-}
-
 /** "/subject": the subjects of the user's country; a tap opens a subject's topics. */
 export function SubjectScreen() {
   const ad = useScreenNativeAd();
-  const userCountry = useUserCountry();
+  // Read once when the screen opens; null until then and without a country text.
+  const userCountry = useStoredUserOnce()?.country ?? null;
   const state = useWatch(subjectControllerProvider);
   return (
     <ResourceListPage title="Subjects">

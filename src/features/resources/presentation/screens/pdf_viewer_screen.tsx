@@ -218,7 +218,7 @@ function AudioBar({ bar }: { bar: AudioTrackBar | null }) {
           bar?.slide(seconds);
         }}
         onChangeCommitted={() => setDragged(null)}
-        sx={{ flexShrink: 0, width: "40vw", mx: 1 }}
+        sx={{ flexShrink: 0, width: "40vw", mx: 1, color: colours.audioButton }}
       />
       <Select
         variant="standard"

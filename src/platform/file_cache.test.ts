@@ -116,8 +116,25 @@ describe("file cache", () => {
     vi.spyOn(t.store, "write").mockRejectedValue(new Error("full"));
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     expect(await (await t.cache.getSingleFile("/a", "a")).text()).toBe("body of /a");
-    expect(debug).toHaveBeenCalled();
+    await vi.waitFor(() => expect(debug).toHaveBeenCalled());
     debug.mockRestore();
+  });
+
+  it("gives the file before it is stored; a call while it is being stored shares that download", async () => {
+    const t = setUp();
+    let store!: () => void;
+    const write = t.store.write.bind(t.store);
+    vi.spyOn(t.store, "write").mockImplementation(
+      (name, file) => new Promise<void>((done) => (store = () => void write(name, file).then(done))),
+    );
+    expect(await (await t.cache.getSingleFile("/a", "a")).text()).toBe("body of /a");
+    expect(t.store.files.size).toBe(0);
+    await t.cache.getSingleFile("/a", "a");
+    expect(t.requested).toEqual(["/a"]);
+    store();
+    await vi.waitFor(() => expect(t.store.files.size).toBe(1));
+    await t.cache.getSingleFile("/a", "a");
+    expect(t.requested).toEqual(["/a"]);
   });
 
   it("makes one cache per config key", () => {

@@ -73,9 +73,19 @@ export class StoredFileCache implements FileCache {
   getSingleFile(url: string, key: string): Promise<Blob> {
     const running = this.running.get(key);
     if (running) return running;
-    const download = this.resolve(url, key).finally(() => this.running.delete(key));
-    this.running.set(key, download);
-    return download;
+    const job = this.resolve(url, key);
+    const file = job.then((j) => j.blob);
+    this.running.set(key, file);
+    // The file is given as soon as it is downloaded; until it is stored, calls share this one.
+    void job
+      .then(
+        (j) => j.stored,
+        () => undefined,
+      )
+      .finally(() => {
+        if (this.running.get(key) === file) this.running.delete(key);
+      });
+    return file;
   }
 
   async getFileFromCache(key: string): Promise<Blob | null> {
@@ -90,27 +100,29 @@ export class StoredFileCache implements FileCache {
     return this.store.clear();
   }
 
-  private async resolve(url: string, key: string): Promise<Blob> {
+  private async resolve(url: string, key: string): Promise<{ blob: Blob; stored: Promise<void> }> {
     const name = await storedNameOf(key);
     const stored = await this.readStored(name);
-    if (stored && this.now() - stored.savedAt < this.config.stalePeriodMs) return stored.blob;
+    const done = Promise.resolve();
+    if (stored && this.now() - stored.savedAt < this.config.stalePeriodMs)
+      return { blob: stored.blob, stored: done };
     let blob: Blob;
     try {
       const reply = await this.fetch(url);
       if (!reply.ok) throw new Error(`Download of ${key} answered ${reply.status}`);
       blob = await reply.blob();
     } catch (error) {
-      if (stored) return stored.blob;
+      if (stored) return { blob: stored.blob, stored: done };
       throw error;
     }
-    try {
+    const writing = (async () => {
       await this.store.write(name, { blob, savedAt: this.now() });
       await this.evict();
-    } catch (error) {
-      // A full or broken store still gives the downloaded file.
+    })().catch((error: unknown) => {
+      // A full or broken store still gave the downloaded file.
       console.debug("File cache write failed", error);
-    }
-    return blob;
+    });
+    return { blob, stored: writing };
   }
 
   private async readStored(name: string): Promise<StoredFile | null> {

@@ -3,6 +3,7 @@ import { animationsDone, expect, test } from "./fixtures.ts";
 
 const SCREENS = new URL("../.test-results/screens", import.meta.url).pathname;
 const REGISTER_CODE = /\/assets\/register_screen-[^/]*\.js$/;
+const TOOLKIT_CODE = /\/assets\/toolkit_frame-[^/]*\.js$/;
 
 type Nav = {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
@@ -60,6 +61,31 @@ test.describe("a page that cannot be shown", () => {
     await expect(page.getByPlaceholder("Enter Your First Name")).toBeVisible();
     await expect(errorOf(page, "/register")).toHaveCount(0);
     expect(await routeNames(page)).toEqual(["/login", "/register"]);
+  });
+
+  test("the toolkit's code refused: the splash still gives way to the login, which says so; retry draws it with the base styles", async ({
+    page,
+  }) => {
+    let refused = true;
+    await page.route(TOOLKIT_CODE, (route) =>
+      refused ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await page.clock.install();
+    await page.goto("/");
+    await page.waitForFunction(() => window.__veltoraTest?.navigator !== undefined);
+    await page.clock.runFor(3000);
+    const error = errorOf(page, "/login");
+    await expect(error).toContainText("Check the connection and try again.");
+    await expect(page.locator('[data-route="/login"]').getByRole("button")).toHaveText(["Retry"]);
+
+    refused = false;
+    await error.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByPlaceholder("Enter Email or Phone")).toBeVisible();
+    await expect(errorOf(page, "/login")).toHaveCount(0);
+    // The theme's page colour on the body: the document's base styles came in with the retry.
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe("rgb(254, 247, 255)");
   });
 
   test("a screen that throws while drawing shows the error in its page; back pops it", async ({ page }) => {

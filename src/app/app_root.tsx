@@ -1,11 +1,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { type ProviderContainer, ProviderScope } from "@/core/state/index.ts";
-import { MainApp } from "./main_app.tsx";
+import { MainApp, preloadToolkit } from "./main_app.tsx";
 import { preloadRoute } from "./route_preload.ts";
 
-/** Starts loading the first page after the splash. */
+/** Starts loading the first page after the splash, and the toolkit it is drawn in. */
 export function preloadFirstPage(): void {
+  preloadToolkit().catch(() => {});
   preloadRoute("/login");
 }
 

@@ -9,25 +9,29 @@ import { setRoutePreloader } from "./route_preload.ts";
 /** A named page: its name is one of the table's names, whose argument its screen reads. */
 type RouteRow = { readonly name: RouteName; readonly screen: LazyScreen };
 
-type LazyScreen = ComponentType & { preload?: () => Promise<unknown> };
+type LazyScreen<P extends object = object> = ComponentType<P> & { preload?: () => Promise<unknown> };
+
+type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
 
 /**
- * Loads a screen module on first use, so the first route's bundle stays small; `preload`
- * fetches it ahead (the same promise the page then uses). A page opened once its module is in
- * draws the screen at once, with no suspended first frame. A failed load is kept until the next
- * try (a new push, a preload, the error page's retry), which fetches the module again.
+ * Loads a screen module (or another part drawn in a page) on first use, so the first route's
+ * bundle stays small; `preload` fetches it ahead (the same promise the page then uses). A page
+ * opened once its module is in draws the screen at once, with no suspended first frame. A failed
+ * load is kept until the next try (a new push, a preload, the error page's retry), which fetches
+ * the module again.
  */
-function screen<M extends Record<string, unknown>>(
+export function screen<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,
-  name: keyof M & string,
-): LazyScreen {
+  name: K,
+): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   let loading: Promise<M> | undefined;
-  let loaded: ComponentType | undefined;
+  let loaded: ComponentType<P> | undefined;
   let failed = false;
   const once = () => {
     loading ??= load().then(
       (module) => {
-        loaded = module[name] as ComponentType;
+        loaded = module[name] as ComponentType<P>;
         return module;
       },
       (error: unknown) => {
@@ -38,7 +42,7 @@ function screen<M extends Record<string, unknown>>(
     return loading;
   };
   // React keeps a lazy component's failure, so each try after a failure draws a new one.
-  const lazyScreen = () => lazy(async () => ({ default: (await once())[name] as ComponentType }));
+  const lazyScreen = () => lazy(async () => ({ default: (await once())[name] as ComponentType<P> }));
   let current = lazyScreen();
   function retry() {
     if (!failed) return;
@@ -47,9 +51,9 @@ function screen<M extends Record<string, unknown>>(
     current = lazyScreen();
   }
   // Chosen once per page: a page keeps the element type it was first drawn with.
-  const component: LazyScreen = () => {
+  const component: LazyScreen<P> = (props: P) => {
     const [type] = useState(() => loaded ?? current);
-    return createElement(type);
+    return createElement(type, props);
   };
   component.preload = () => {
     retry();

@@ -12,6 +12,7 @@ import {
 } from "@mui/material/colors";
 import { createTheme, type Palette, type Theme, useTheme } from "@mui/material/styles";
 import { AppConstants } from "@/constants/app_constants.ts";
+import { PRIMARY_DARK, PRIMARY_LIGHT } from "./primary_colours.ts";
 import { sp, TEXT_SCALE } from "./text_scale.ts";
 
 export { sp, TEXT_SCALE };
@@ -398,7 +399,7 @@ const typography = {
 export const lightTheme: Theme = createTheme({
   palette: {
     mode: "light",
-    primary: { main: "#6750A4" },
+    primary: { main: PRIMARY_LIGHT },
     secondary: { main: "#625B71" },
     error: { main: "#B3261E" },
     background: { default: "#FEF7FF", paper: "#FEF7FF" },
@@ -416,7 +417,7 @@ export const lightTheme: Theme = createTheme({
 export const darkTheme: Theme = createTheme({
   palette: {
     mode: "dark",
-    primary: { main: grey[500], light: grey[300], dark: grey[700] },
+    primary: { main: PRIMARY_DARK, light: grey[300], dark: grey[700] },
     secondary: { main: grey[500] },
     grey,
     background: { default: grey[900], paper: grey[900] },

@@ -51,6 +51,8 @@ export interface RouteEntry {
   entered: boolean;
   /** Drawn hidden ahead of its push (see `prepare`); not on the stack yet. */
   prepared: boolean;
+  /** Drawn without the view's page frame. */
+  readonly bare: boolean;
 }
 
 /** A route made from settings, or a page object pushed directly. */
@@ -60,6 +62,8 @@ export type RouteSpec = {
   render: PageRender;
   transition: Transition;
   barrierDismissible?: boolean;
+  /** Drawn without the view's page frame (the first page, up before the frame has loaded). */
+  bare?: boolean;
 };
 
 export type RouteGenerator = (settings: RouteSettings) => RouteSpec;
@@ -299,6 +303,7 @@ export class NavigatorCore<M extends RouteMap = RouteArguments> {
       leaving: false,
       entered: false,
       prepared: false,
+      bare: spec.bare ?? false,
     };
   }
 

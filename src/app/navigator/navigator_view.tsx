@@ -1,6 +1,8 @@
-import { Dialog, type PaperProps } from "@mui/material";
+import type { PaperProps } from "@mui/material";
 import {
+  type ComponentType,
   createContext,
+  lazy,
   type ReactNode,
   type RefObject,
   Suspense,
@@ -25,6 +27,31 @@ import { PageErrorBoundary } from "./page_error_boundary.tsx";
 
 /** Duration of page transitions, both ways. */
 export const PAGE_TRANSITION_MS = 300;
+
+/** What the modal of a dialog route is given. */
+export type DialogFrameProps = {
+  open: boolean;
+  onClose: (reason: "backdropClick" | "escapeKeyDown") => void;
+  paperProps: Partial<PaperProps> | undefined;
+  /** Called once the closing transition has ended. */
+  onExited: () => void;
+  children: ReactNode;
+};
+
+/**
+ * What the view draws routes in: `Page` around every page but a bare one, `Dialog` as a dialog's
+ * modal. Either may suspend while its code loads.
+ */
+export type NavigatorFrame = {
+  Page: ComponentType<{ children: ReactNode }>;
+  Dialog: ComponentType<DialogFrameProps>;
+};
+
+/** Pages as they are; dialogs in the app's modal, loaded on first use. */
+const PLAIN_FRAME: NavigatorFrame = {
+  Page: ({ children }) => children,
+  Dialog: lazy(() => import("@/app/toolkit_frame.tsx").then((m) => ({ default: m.DialogFrame }))),
+};
 
 const NavigatorContext = createContext<NavigatorCore | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -124,11 +151,13 @@ function slideFrames(transition: Transition): { easing: string } | undefined {
 function PageLayer({
   nav,
   entry,
+  frame,
   covered,
   prepared,
 }: {
   nav: NavigatorCore;
   entry: RouteEntry;
+  frame: NavigatorFrame;
   covered: boolean;
   prepared: boolean;
 }) {
@@ -170,18 +199,18 @@ function PageLayer({
   }, [nav, entry, entry.leaving, slide]);
 
   // Made once: a change of the stack redraws the layers, not the pages in them.
-  const content = useMemo(
-    () => (
+  const content = useMemo(() => {
+    const page = entry.render() as ReactNode;
+    return (
       <RouteContext.Provider value={entry}>
         <PageElementContext.Provider value={ref}>
           <PageErrorBoundary nav={nav} entry={entry}>
-            <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+            <Suspense fallback={null}>{entry.bare ? page : <frame.Page>{page}</frame.Page>}</Suspense>
           </PageErrorBoundary>
         </PageElementContext.Provider>
       </RouteContext.Provider>
-    ),
-    [nav, entry],
-  );
+    );
+  }, [nav, entry, frame]);
   const inactive = covered || prepared || entry.leaving !== false;
   return (
     <div
@@ -207,25 +236,38 @@ function PageLayer({
   );
 }
 
-function DialogLayer({ nav, entry }: { nav: NavigatorCore; entry: RouteEntry }) {
+function DialogLayer({
+  nav,
+  entry,
+  frame,
+}: {
+  nav: NavigatorCore;
+  entry: RouteEntry;
+  frame: NavigatorFrame;
+}) {
   const paperProps = entry.settings.argument as Partial<PaperProps> | undefined;
   return (
     <RouteContext.Provider value={entry}>
-      <Dialog
-        open={entry.leaving === false}
-        onClose={(_event, reason) => {
-          if (reason === "backdropClick" && !entry.barrierDismissible) return;
-          // The back action reaches dialogs through the navigator, not the escape key's default.
-          if (reason === "escapeKeyDown") return;
-          nav.removeRoute(entry);
-        }}
-        slotProps={{ paper: paperProps, transition: { onExited: () => nav.finishLeaving(entry) } }}
-        transitionDuration={150}
-      >
-        <PageErrorBoundary nav={nav} entry={entry}>
-          <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
-        </PageErrorBoundary>
-      </Dialog>
+      {/* The outer boundary catches a modal whose code failed to load, the inner the content. */}
+      <PageErrorBoundary nav={nav} entry={entry}>
+        <Suspense fallback={null}>
+          <frame.Dialog
+            open={entry.leaving === false}
+            onClose={(reason) => {
+              if (reason === "backdropClick" && !entry.barrierDismissible) return;
+              // The back action reaches dialogs through the navigator, not the escape key's default.
+              if (reason === "escapeKeyDown") return;
+              nav.removeRoute(entry);
+            }}
+            paperProps={paperProps}
+            onExited={() => nav.finishLeaving(entry)}
+          >
+            <PageErrorBoundary nav={nav} entry={entry}>
+              <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+            </PageErrorBoundary>
+          </frame.Dialog>
+        </Suspense>
+      </PageErrorBoundary>
     </RouteContext.Provider>
   );
 }
@@ -235,7 +277,7 @@ function DialogLayer({ nav, entry }: { nav: NavigatorCore; entry: RouteEntry }) 
  * by an entered page above are hidden and inert. The browser's and Android's back
  * buttons reach the guarded pop.
  */
-export function NavigatorView({ nav }: { nav: NavigatorCore }) {
+export function NavigatorView({ nav, frame = PLAIN_FRAME }: { nav: NavigatorCore; frame?: NavigatorFrame }) {
   const stack = useSyncExternalStore(
     (cb) => nav.subscribe(cb),
     () => nav.stack,
@@ -252,12 +294,13 @@ export function NavigatorView({ nav }: { nav: NavigatorCore }) {
       <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
         {stack.map((entry, i) =>
           entry.kind === "dialog" ? (
-            <DialogLayer key={entry.id} nav={nav} entry={entry} />
+            <DialogLayer key={entry.id} nav={nav} entry={entry} frame={frame} />
           ) : (
             <PageLayer
               key={entry.id}
               nav={nav}
               entry={entry}
+              frame={frame}
               covered={covered[i]!}
               prepared={entry.prepared}
             />

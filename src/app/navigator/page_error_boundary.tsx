@@ -1,6 +1,7 @@
-import { useTheme } from "@mui/material/styles";
 import { Component, type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
-import { useAppPalette } from "@/app/theme.ts";
+import { PRIMARY_DARK, PRIMARY_LIGHT } from "@/app/primary_colours.ts";
+import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { useWatch } from "@/core/state/index.ts";
 import type { NavigatorCore, RouteEntry } from "./navigator_core.ts";
 
 /** A screen's code that could not be loaded (the network refused it, the file is gone). */
@@ -60,9 +61,8 @@ function PageError({
     (cb) => nav.subscribe(cb),
     () => nav.routes.indexOf(entry) > 0,
   );
-  // Plain buttons: the toolkit's button would add its code to the first route's bundle.
-  const accent = useTheme().palette.primary.main;
-  const colours = useAppPalette();
+  // Plain buttons in the theme's colours: the error may be that the toolkit did not load.
+  const accent = useWatch(darkmodeNotifierProvider) ? PRIMARY_DARK : PRIMARY_LIGHT;
   const button: CSSProperties = {
     minWidth: 88,
     padding: "8px 16px",
@@ -103,11 +103,7 @@ function PageError({
             Back
           </button>
         )}
-        <button
-          type="button"
-          style={{ ...button, background: accent, color: colours.onAccent }}
-          onClick={onRetry}
-        >
+        <button type="button" style={{ ...button, background: accent, color: "#FFFFFF" }} onClick={onRetry}>
           Retry
         </button>
       </div>

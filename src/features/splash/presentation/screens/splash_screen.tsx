@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useNavigator, useRoute } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { useAppPalette } from "@/app/theme.ts";
 
 /** How long the splash picture shows before the login screen. */
 export const SPLASH_MS = 3000;
@@ -11,7 +10,6 @@ export function SplashScreen() {
   const nav = useNavigator();
   const route = useRoute();
   const { width, height } = useScreenSize();
-  const colours = useAppPalette();
   // One timer per screen, whatever re-renders or effect re-runs happen.
   const firstRun = useRef(true);
 
@@ -33,7 +31,8 @@ export function SplashScreen() {
       style={{
         position: "absolute",
         inset: 0,
-        background: colours.lightSurface,
+        // White in both modes, as the picture index.html draws before any script.
+        background: "#FFFFFF",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

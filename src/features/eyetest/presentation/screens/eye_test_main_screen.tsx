@@ -1,13 +1,12 @@
 import "@fontsource/ubuntu/700.css";
 import PlayArrow from "@mui/icons-material/PlayArrow";
-import Button from "@mui/material/Button";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
-import { sp, useAppPalette } from "@/app/theme.ts";
 import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
 import { DisclaimerBox } from "@/features/eyetest/presentation/widgets/disclaimer_box.tsx";
+import { EyeTestButton } from "@/features/eyetest/presentation/widgets/eye_test_button.tsx";
 
 export const APP_BAR_FONT = "Ubuntu, sans-serif";
 const PICTURE = `${import.meta.env.BASE_URL}assets/images/visontest.png`;
@@ -16,7 +15,6 @@ const PICTURE = `${import.meta.env.BASE_URL}assets/images/visontest.png`;
 export function EyeTestMainScreen() {
   useWatch(darkmodeNotifierProvider);
   const nav = useNavigator();
-  const colours = useAppPalette();
   const { height } = useScreenSize();
   return (
     <div
@@ -33,22 +31,9 @@ export function EyeTestMainScreen() {
         style={{ flexShrink: 0, width: "100%", height: height * 0.6, objectFit: "contain" }}
       />
       <div style={{ display: "flex", justifyContent: "center", padding: "8px 16px 16px" }}>
-        <Button
-          variant="contained"
-          startIcon={<PlayArrow />}
-          onClick={() => void nav.pushNamed("/eyetest")}
-          sx={{
-            borderRadius: "24px",
-            px: 3,
-            height: 46,
-            fontSize: sp(16),
-            fontWeight: 700,
-            background: colours.appBar,
-            color: colours.onAccent,
-          }}
-        >
+        <EyeTestButton icon={<PlayArrow />} onClick={() => void nav.pushNamed("/eyetest")}>
           Start Vision Test
-        </Button>
+        </EyeTestButton>
       </div>
     </div>
   );

@@ -1,10 +1,10 @@
 import Home from "@mui/icons-material/Home";
-import Button from "@mui/material/Button";
 import { useNavigator, useRouteArgument } from "@/app/navigator/navigator_view.tsx";
 import { sp, useAppPalette } from "@/app/theme.ts";
 import { PercentIndicator } from "@/core/widgets/percent_indicator.tsx";
 import { scoreFill, scoreText } from "@/features/eyetest/presentation/eyetest_rules.ts";
 import { DisclaimerBox } from "@/features/eyetest/presentation/widgets/disclaimer_box.tsx";
+import { EyeTestButton } from "@/features/eyetest/presentation/widgets/eye_test_button.tsx";
 
 export const RING_MS = 1000;
 
@@ -122,23 +122,9 @@ export function EyetestScoreScreen() {
           label={"Total \nWrongs"}
         />
       </div>
-      <Button
-        variant="contained"
-        startIcon={<Home />}
-        onClick={() => void nav.pushReplacementNamed("/main")}
-        sx={{
-          alignSelf: "center",
-          borderRadius: "24px",
-          px: 3,
-          height: 46,
-          fontSize: sp(16),
-          fontWeight: 700,
-          background: colours.appBar,
-          color: colours.onAccent,
-        }}
-      >
+      <EyeTestButton icon={<Home />} onClick={() => void nav.pushReplacementNamed("/main")}>
         Return To Homepage
-      </Button>
+      </EyeTestButton>
     </div>
   );
 }

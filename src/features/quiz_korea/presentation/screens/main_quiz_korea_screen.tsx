@@ -1,11 +1,11 @@
 import "@fontsource/ubuntu/700.css";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import PlayArrow from "@mui/icons-material/PlayArrow";
-import Button from "@mui/material/Button";
 import { useNavigator } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
 import { sp, useAppPalette } from "@/app/theme.ts";
 import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx";
+import { QuizKoreaButton } from "@/features/quiz_korea/presentation/widgets/quiz_korea_button.tsx";
 
 export const QUIZ_KOREA_TITLE = "Quiz On Korea";
 export const APP_BAR_FONT = "Ubuntu, sans-serif";
@@ -55,24 +55,9 @@ export function QuizKoreaMainScreen() {
           style={{ display: "block", width: "100%", height: height * 0.6, objectFit: "contain" }}
         />
         <div style={{ padding: "8px 16px 16px" }}>
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            startIcon={<PlayArrow />}
-            onClick={() => void nav.pushNamed("/quizkorea")}
-            sx={{
-              height: 48,
-              borderRadius: "24px",
-              fontSize: sp(16),
-              fontWeight: 700,
-              background: colours.primaryAction,
-              color: colours.onAccent,
-              "&:hover": { background: colours.primaryAction },
-            }}
-          >
+          <QuizKoreaButton icon={<PlayArrow />} onClick={() => void nav.pushNamed("/quizkorea")}>
             Start Quiz on Korea
-          </Button>
+          </QuizKoreaButton>
         </div>
       </div>
     </div>

@@ -3,7 +3,6 @@ import Cancel from "@mui/icons-material/Cancel";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import Close from "@mui/icons-material/Close";
 import Home from "@mui/icons-material/Home";
-import Button from "@mui/material/Button";
 import { type ReactNode, useEffect, useState } from "react";
 import { useNavigator, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { sp, useAppPalette } from "@/app/theme.ts";
@@ -14,6 +13,7 @@ import { RoundedAppBar } from "@/core/widgets/rounded_app_bar.tsx";
 import type { QuizKoreaModel } from "@/features/quiz_korea/data/model/offline_quizkorea.ts";
 import { quizBoxQueueProvider } from "@/features/quiz_korea/presentation/controllers/quiz_box_queue.ts";
 import { isRight, OPTION_KEYS } from "@/features/quiz_korea/presentation/controllers/quiz_totals.ts";
+import { QuizKoreaButton } from "@/features/quiz_korea/presentation/widgets/quiz_korea_button.tsx";
 import { askReturnHome } from "@/features/quiz_korea/presentation/widgets/return_home_dialog.tsx";
 import { APP_BAR_FONT } from "./main_quiz_korea_screen.tsx";
 
@@ -192,25 +192,9 @@ function Summary({ corrects, wrongs, onHome }: { corrects: number; wrongs: numbe
           icon={<Close sx={{ color: colours.alert }} />}
         />
       </div>
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation
-        startIcon={<Home />}
-        onClick={onHome}
-        sx={{
-          mt: 2,
-          height: 48,
-          borderRadius: "24px",
-          fontSize: sp(16),
-          fontWeight: 700,
-          background: colours.primaryAction,
-          color: colours.onAccent,
-          "&:hover": { background: colours.primaryAction },
-        }}
-      >
+      <QuizKoreaButton icon={<Home />} onClick={onHome} marginTop={2}>
         Return To Homepage
-      </Button>
+      </QuizKoreaButton>
     </div>
   );
 }

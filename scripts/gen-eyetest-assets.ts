@@ -3,33 +3,11 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encodePngRgba, type Rgba } from "../dev-api/media/png.ts";
+import type { Rgba } from "../dev-api/media/png.ts";
+import { box, circle, hex, paintLayers, type Sdf, union } from "./shapes.ts";
 
 const W = 480;
 const H = 560;
-
-/** Signed distance to a shape's edge (negative inside). */
-type Sdf = (x: number, y: number) => number;
-
-const hex = (h: string): Rgba => [
-  Number.parseInt(h.slice(1, 3), 16),
-  Number.parseInt(h.slice(3, 5), 16),
-  Number.parseInt(h.slice(5, 7), 16),
-  255,
-];
-
-const box =
-  (x0: number, y0: number, x1: number, y1: number, r = 0): Sdf =>
-  (x, y) => {
-    const dx = Math.abs(x - (x0 + x1) / 2) - ((x1 - x0) / 2 - r);
-    const dy = Math.abs(y - (y0 + y1) / 2) - ((y1 - y0) / 2 - r);
-    return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - r;
-  };
-
-const circle =
-  (cx: number, cy: number, r: number): Sdf =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
 
 /** The almond of an eye: where two discs meet. */
 const almond = (cx: number, cy: number, w: number, h: number): Sdf => {
@@ -38,11 +16,6 @@ const almond = (cx: number, cy: number, w: number, h: number): Sdf => {
   const bottom = circle(cx, cy - r + h, r);
   return (x, y) => Math.max(top(x, y), bottom(x, y));
 };
-
-const union =
-  (...parts: Sdf[]): Sdf =>
-  (x, y) =>
-    Math.min(...parts.map((p) => p(x, y)));
 
 /** An "E" of height `s` centred at (cx, cy), its open side turned by `quarter` quarter turns. */
 function letterE(cx: number, cy: number, s: number, quarter: number): Sdf {
@@ -95,19 +68,11 @@ rows.forEach(({ size, turns }, row) => {
 // The red line under the row read at normal sight.
 layers.push([box(100, y - 14, 372, y - 10, 2), hex("#E53935")]);
 
-const picture = encodePngRgba(W, H, (x, yy) => {
-  let [r, g, b, a] = [0, 0, 0, 0];
-  for (const [sdf, colour] of layers) {
-    const cover = Math.max(0, Math.min(1, 0.5 - sdf(x + 0.5, yy + 0.5)));
-    if (cover === 0) continue;
-    const out = cover + a * (1 - cover);
-    r = (colour[0] * cover + r * a * (1 - cover)) / out;
-    g = (colour[1] * cover + g * a * (1 - cover)) / out;
-    b = (colour[2] * cover + b * a * (1 - cover)) / out;
-    a = out;
-  }
-  return [Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)];
-});
+const picture = paintLayers(
+  W,
+  H,
+  layers.map(([sdf, colour]) => ({ sdf, colour })),
+);
 
 const target = join(
   dirname(fileURLToPath(import.meta.url)),

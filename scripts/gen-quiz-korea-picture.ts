@@ -3,44 +3,10 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encodePngRgba, type Rgba } from "../dev-api/media/png.ts";
-
-type Sdf = (x: number, y: number) => number;
-type Layer = { sdf: Sdf; colour: Rgba };
+import { box, circle, hex, type Layer, line, paintLayers, type Sdf, union } from "./shapes.ts";
 
 const W = 480;
 const H = 560;
-
-const hex = (h: string): Rgba => [
-  Number.parseInt(h.slice(1, 3), 16),
-  Number.parseInt(h.slice(3, 5), 16),
-  Number.parseInt(h.slice(5, 7), 16),
-  255,
-];
-
-const circle =
-  (cx: number, cy: number, r: number): Sdf =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
-
-const box =
-  (x0: number, y0: number, x1: number, y1: number, radius = 0): Sdf =>
-  (x, y) => {
-    const dx = Math.abs(x - (x0 + x1) / 2) - ((x1 - x0) / 2 - radius);
-    const dy = Math.abs(y - (y0 + y1) / 2) - ((y1 - y0) / 2 - radius);
-    return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - radius;
-  };
-
-const line =
-  (ax: number, ay: number, bx: number, by: number, w: number): Sdf =>
-  (x, y) => {
-    const px = x - ax;
-    const py = y - ay;
-    const vx = bx - ax;
-    const vy = by - ay;
-    const t = Math.max(0, Math.min(1, (px * vx + py * vy) / (vx * vx + vy * vy)));
-    return Math.hypot(px - vx * t, py - vy * t) - w / 2;
-  };
 
 /** A convex polygon, points clockwise on screen. */
 const polygon =
@@ -57,10 +23,6 @@ const polygon =
     return d;
   };
 
-const union =
-  (...shapes: Sdf[]): Sdf =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)));
 const cut =
   (a: Sdf, b: Sdf): Sdf =>
   (x, y) =>
@@ -180,22 +142,6 @@ const layers: Layer[] = [
   { sdf: within(upper, disc), colour: RED },
 ];
 
-function paint(): Buffer {
-  return encodePngRgba(W, H, (x, y) => {
-    let [r, g, b, a] = [0, 0, 0, 0];
-    for (const { sdf, colour } of layers) {
-      const alpha = Math.max(0, Math.min(1, 0.5 - sdf(x + 0.5, y + 0.5)));
-      if (alpha === 0) continue;
-      const out = alpha + a * (1 - alpha);
-      r = (colour[0] * alpha + r * a * (1 - alpha)) / out;
-      g = (colour[1] * alpha + g * a * (1 - alpha)) / out;
-      b = (colour[2] * alpha + b * a * (1 - alpha)) / out;
-      a = out;
-    }
-    return [Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)];
-  });
-}
-
 const path = join(
   dirname(fileURLToPath(import.meta.url)),
   "..",
@@ -204,5 +150,5 @@ const path = join(
   "images",
   "quizonkorea.png",
 );
-writeFileSync(path, paint());
+writeFileSync(path, paintLayers(W, H, layers));
 console.log(`wrote ${path}`);

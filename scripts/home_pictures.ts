@@ -1,73 +1,15 @@
 // The home tab's pictures (tiles, coin, logo), drawn from simple shapes as RGBA PNGs.
-import { encodePngRgba, type Rgba } from "../dev-api/media/png.ts";
-
-/** Signed distance from a point to a shape's edge, in pixels (negative inside). */
-type Sdf = (x: number, y: number) => number;
-type Layer = { sdf: Sdf; colour: Rgba };
-
-const hex = (h: string, a = 255): Rgba => [
-  Number.parseInt(h.slice(1, 3), 16),
-  Number.parseInt(h.slice(3, 5), 16),
-  Number.parseInt(h.slice(5, 7), 16),
-  a,
-];
-
-const circle =
-  (cx: number, cy: number, r: number): Sdf =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
+import { box, circle, hex, type Layer, line, paintLayers, type Sdf } from "./shapes.ts";
 
 const ring = (cx: number, cy: number, r: number, w: number): Sdf => {
   const c = circle(cx, cy, r);
   return (x, y) => Math.abs(c(x, y)) - w / 2;
 };
 
-const box =
-  (x0: number, y0: number, x1: number, y1: number, radius = 0): Sdf =>
-  (x, y) => {
-    const cx = (x0 + x1) / 2;
-    const cy = (y0 + y1) / 2;
-    const hx = (x1 - x0) / 2 - radius;
-    const hy = (y1 - y0) / 2 - radius;
-    const dx = Math.abs(x - cx) - hx;
-    const dy = Math.abs(y - cy) - hy;
-    return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - radius;
-  };
-
-/** A stroke from (ax, ay) to (bx, by) with round ends. */
-const line =
-  (ax: number, ay: number, bx: number, by: number, w: number): Sdf =>
-  (x, y) => {
-    const px = x - ax;
-    const py = y - ay;
-    const vx = bx - ax;
-    const vy = by - ay;
-    const t = Math.max(0, Math.min(1, (px * vx + py * vy) / (vx * vx + vy * vy)));
-    return Math.hypot(px - vx * t, py - vy * t) - w / 2;
-  };
-
 const ellipse =
   (cx: number, cy: number, rx: number, ry: number): Sdf =>
   (x, y) =>
     (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
-
-/** Paints `layers` in order over a clear picture, each antialiased over one pixel at its edge. */
-function encodeRgba(width: number, height: number, layers: Layer[]): Buffer {
-  return encodePngRgba(width, height, (x, y) => {
-    let [r, g, b, a] = [0, 0, 0, 0];
-    for (const { sdf, colour } of layers) {
-      const cover = Math.max(0, Math.min(1, 0.5 - sdf(x + 0.5, y + 0.5)));
-      const alpha = (cover * colour[3]) / 255;
-      if (alpha === 0) continue;
-      const out = alpha + a * (1 - alpha);
-      r = (colour[0] * alpha + r * a * (1 - alpha)) / out;
-      g = (colour[1] * alpha + g * a * (1 - alpha)) / out;
-      b = (colour[2] * alpha + b * a * (1 - alpha)) / out;
-      a = out;
-    }
-    return [Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)];
-  });
-}
 
 const WHITE = hex("#FFFFFF");
 const BLUE = hex("#1E88E5");
@@ -183,9 +125,9 @@ export function homePictures(): [string, Buffer][] {
   return [
     ...Object.entries(tiles).map(([name, layers]): [string, Buffer] => [
       `images/${name}`,
-      encodeRgba(S, S, layers),
+      paintLayers(S, S, layers),
     ]),
-    ["images/logoveltora.png", encodeRgba(192, 96, logo(false))],
-    ["images/logoveltorawhite.png", encodeRgba(192, 96, logo(true))],
+    ["images/logoveltora.png", paintLayers(192, 96, logo(false))],
+    ["images/logoveltorawhite.png", paintLayers(192, 96, logo(true))],
   ];
 }

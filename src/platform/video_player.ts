@@ -135,7 +135,8 @@ function webWakeLock(): WakeLockLike | undefined {
     : undefined;
 }
 
-const INITIAL_STATE: VideoPlayerState = {
+/** A player's state before its first video: idle, empty, not looping, at normal speed. */
+export const INITIAL_PLAYER_STATE: VideoPlayerState = {
   status: "idle",
   playing: false,
   position: 0,
@@ -149,7 +150,7 @@ const INITIAL_STATE: VideoPlayerState = {
 
 /** State, listeners and the wake lock, which follows `playing`. */
 abstract class BaseVideoPlayer implements VideoPlayer {
-  private current: VideoPlayerState = INITIAL_STATE;
+  private current: VideoPlayerState = INITIAL_PLAYER_STATE;
   private readonly listeners = new Set<() => void>();
   private gone = false;
 
@@ -232,7 +233,7 @@ export class EmbeddedVideoPlayer extends BaseVideoPlayer {
 
   prepare(id: string, options: PrepareOptions): void {
     this.priority = options.qualityPriority;
-    this.update({ ...INITIAL_STATE, status: "preparing", loop: options.loop });
+    this.update({ ...INITIAL_PLAYER_STATE, status: "preparing", loop: options.loop });
     window.addEventListener("message", this.onMessage);
     const frame = document.createElement("iframe");
     frame.src = `${this.embedBase}${encodeURIComponent(id)}`;
@@ -371,7 +372,7 @@ export class StandInVideoPlayer extends BaseVideoPlayer {
   prepare(id: string, options: PrepareOptions): void {
     this.id = id;
     this.stopTicker();
-    this.update({ ...INITIAL_STATE, status: "preparing", loop: options.loop });
+    this.update({ ...INITIAL_PLAYER_STATE, status: "preparing", loop: options.loop });
     void this.setup(id).then((s) => {
       if (this.disposed || this.id !== id) return;
       if (s.fail !== null) {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { VideoPlayer, VideoPlayerState } from "@/platform/video_player.ts";
+import { INITIAL_PLAYER_STATE, type VideoPlayer, type VideoPlayerState } from "@/platform/video_player.ts";
 import { CONTROLS_SHOW_MS, VIDEO_ERROR_TEXT, VideoFrame } from "./video_frame.tsx";
 
 afterEach(() => {
@@ -10,18 +10,7 @@ afterEach(() => {
 
 /** A player whose state the test sets; every call is recorded. */
 function fakePlayer(initial: Partial<VideoPlayerState> = {}) {
-  let state: VideoPlayerState = {
-    status: "preparing",
-    playing: false,
-    position: 0,
-    duration: 0,
-    quality: null,
-    qualities: [],
-    loop: false,
-    speed: 1,
-    error: null,
-    ...initial,
-  };
+  let state: VideoPlayerState = { ...INITIAL_PLAYER_STATE, status: "preparing", ...initial };
   const listeners = new Set<() => void>();
   const player = {
     get state() {

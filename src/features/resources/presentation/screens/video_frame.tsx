@@ -9,7 +9,12 @@ import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { sp, useAppPalette } from "@/app/theme.ts";
-import { clockText, type VideoPlayer, type VideoPlayerState } from "@/platform/video_player.ts";
+import {
+  clockText,
+  INITIAL_PLAYER_STATE,
+  type VideoPlayer,
+  type VideoPlayerState,
+} from "@/platform/video_player.ts";
 import { VideoSettingsMenu } from "./video_settings_menu.tsx";
 
 /** How long the controls stay up after the last touch while the video plays. */
@@ -17,17 +22,7 @@ export const CONTROLS_SHOW_MS = 3000;
 
 export const VIDEO_ERROR_TEXT = "Error while playing video";
 
-const IDLE: VideoPlayerState = {
-  status: "preparing",
-  playing: false,
-  position: 0,
-  duration: 0,
-  quality: null,
-  qualities: [],
-  loop: false,
-  speed: 1,
-  error: null,
-};
+const IDLE: VideoPlayerState = { ...INITIAL_PLAYER_STATE, status: "preparing" };
 
 /** The player's state, re-read on each of its changes; "preparing" while there is none yet. */
 function usePlayerState(player: VideoPlayer | null): VideoPlayerState {

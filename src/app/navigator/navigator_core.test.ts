@@ -255,6 +255,24 @@ describe("top page", () => {
   });
 });
 
+describe("a page taken off while it enters", () => {
+  it.each([
+    ["popped", (n: NavigatorCore<TestRoutes>) => void n.pop()],
+    ["replaced", (n: NavigatorCore<TestRoutes>) => void n.pushReplacementNamed("/home")],
+  ])("takes what it replaced with it when %s", (_, act) => {
+    const nav = new NavigatorCore<TestRoutes>(route);
+    nav.initial(route({ name: "/", argument: undefined }));
+    void nav.pushNamed("/login");
+    nav.finishEntering(nav.top!);
+    void nav.pushReplacementNamed("/category");
+    expect(names(nav)).toEqual(["/", "/login", "/category"]);
+    act(nav);
+    for (const e of nav.stack) if (e.leaving === "exit") nav.finishLeaving(e);
+    if (nav.top && !nav.top.entered) nav.finishEntering(nav.top);
+    expect(names(nav)).not.toContain("/login");
+  });
+});
+
 describe("prepared page", () => {
   it("is drawn but not on the stack until the push of its name shows that very entry", () => {
     const nav = navigator();

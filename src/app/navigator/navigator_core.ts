@@ -352,7 +352,11 @@ export class NavigatorCore<M extends RouteMap = RouteArguments> {
   /** Takes a route off the stack; it may stay listed for the view (see `leaving`). */
   private remove(entry: RouteEntry, result: unknown, mode: "exit" | "under" | "now"): void {
     this.willPop.delete(entry.id);
-    if (this.settling === entry) this.settling = undefined;
+    if (this.settling === entry) {
+      this.settling = undefined;
+      // Taken off while it entered: what it replaced stays replaced, it goes now.
+      this.entries = this.entries.filter((e) => e.leaving !== "under");
+    }
     const resolve = this.results.get(entry.id);
     this.results.delete(entry.id);
     if (mode === "exit" && entry.transition !== "none") entry.leaving = "exit";

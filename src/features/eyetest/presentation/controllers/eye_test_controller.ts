@@ -2,7 +2,7 @@ import { ApiException } from "@/core/api/api_exception.ts";
 import { apiBaseProvider } from "@/core/api/api_provider.ts";
 import { ApiServices } from "@/core/api/api_services.ts";
 import { dataList } from "@/core/api/data_list.ts";
-import { StateNotifier, stateNotifierProvider } from "@/core/state/index.ts";
+import { StateNotifier, stateNotifierFamily } from "@/core/state/index.ts";
 import { EyetestOptions } from "@/features/eyetest/data/model/eyetest_options.ts";
 import { answerKey, countRight } from "@/features/eyetest/presentation/eyetest_rules.ts";
 import { type PreferencesStore, preferencesProvider } from "@/platform/preferences.ts";
@@ -158,9 +158,12 @@ export class EyeTestController extends StateNotifier<EyeTestState> {
   }
 }
 
-/** The screen's own API client; a fresh controller (and fetch) for every visit. */
-export const eyeTestControllerProvider = stateNotifierProvider(
-  (ref) => {
+/**
+ * The screen's own API client; a controller (and fetch) of its own for every visit, keyed by the
+ * visit's page: a visit started just after another never takes over the last one's answers.
+ */
+export const eyeTestControllerProvider = stateNotifierFamily(
+  (ref, _visit: number) => {
     const preferences = ref.read(preferencesProvider);
     const api = new ApiServices(ref.read(apiBaseProvider), preferences);
     return new EyeTestController(() => api.getDataWithAuthorize("eyetest"), preferences);

@@ -33,8 +33,8 @@ export function EyeTestScreen() {
   const container = useContainer();
   const colours = useAppPalette();
   const { height } = useScreenSize();
-  const state = useWatch(eyeTestControllerProvider);
-  const controller = container.read(eyeTestControllerProvider.notifier);
+  const state = useWatch(eyeTestControllerProvider(entry.id));
+  const controller = container.read(eyeTestControllerProvider(entry.id).notifier);
   const fileHost = useWatch(fileHostProvider);
   const ad = useScreenNativeAd({ adUnitId: config.adUnits.eyetestNative });
   const showsStrip = useShowsAdStrip();

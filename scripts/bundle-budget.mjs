@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { FRAME_MODULE } from "./frame_module.mjs";
 
-export const BUDGET_BYTES = 105 * 1024;
+export const BUDGET_BYTES = 103 * 1024;
 
 export function initialFiles(manifest) {
   const entry = Object.values(manifest).find((c) => c.isEntry);

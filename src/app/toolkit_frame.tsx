@@ -1,7 +1,7 @@
 import "@fontsource/mukta/400.css";
 import { CssBaseline, Dialog, GlobalStyles, ThemeProvider } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { darkmodeNotifierProvider } from "@/core/darkmode.ts";
 import { useWatch } from "@/core/state/index.ts";
 import { MessageAreaHost } from "@/core/utils/message_area.tsx";
 import type { DialogFrameProps } from "./navigator/navigator_view.tsx";

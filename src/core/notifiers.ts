@@ -1,8 +1,10 @@
-import { type PreferencesStore, preferencesProvider } from "@/platform/preferences.ts";
 import { apiServiceProvider } from "./api/api_provider.ts";
 import type { ApiServices } from "./api/api_services.ts";
 import { StateNotifier, stateNotifierProvider } from "./state/index.ts";
 import { type StoredUser, type StoredUserNotifier, storedUserProvider } from "./stored_user.ts";
+
+// The dark-mode flag lives apart: the app frame reads it without the rest of these notifiers.
+export { DarkmodeNotifier, darkmodeNotifierProvider } from "./darkmode.ts";
 
 /**
  * A flag derived from the stored user record. It starts true and reads the record once, when
@@ -46,24 +48,6 @@ export class KelpraUserNotifier extends UserFlagNotifier {
   protected readonly debugLabel = "Is Kelpra User: ";
   protected flagOf(user: StoredUser): boolean {
     return user.isKelpra !== "0";
-  }
-}
-
-export class DarkmodeNotifier extends StateNotifier<boolean> {
-  constructor(private readonly preferences: Promise<PreferencesStore>) {
-    super(false);
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    this.state = (await this.preferences).getBool("darkMode") ?? false;
-  }
-
-  /** Flips the flag and stores it (the write is not awaited). */
-  toggle(): void {
-    this.state = !this.state;
-    const value = this.state;
-    void this.preferences.then((prefs) => prefs.setBool("darkMode", value));
   }
 }
 
@@ -112,10 +96,6 @@ export const countryNotifierProvider = stateNotifierProvider(
   {
     name: "countryNotifierProvider",
   },
-);
-export const darkmodeNotifierProvider = stateNotifierProvider(
-  (ref) => new DarkmodeNotifier(ref.read(preferencesProvider)),
-  { name: "darkmodeNotifierProvider" },
 );
 export const kelpraUserNotifierProvider = stateNotifierProvider(
   (ref) => new KelpraUserNotifier(ref.read(storedUserProvider.notifier)),

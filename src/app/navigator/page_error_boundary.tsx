@@ -1,6 +1,6 @@
 import { Component, type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
 import { PRIMARY_DARK, PRIMARY_LIGHT } from "@/app/primary_colours.ts";
-import { darkmodeNotifierProvider } from "@/core/notifiers.ts";
+import { darkmodeNotifierProvider } from "@/core/darkmode.ts";
 import { useWatch } from "@/core/state/index.ts";
 import type { NavigatorCore, RouteEntry } from "./navigator_core.ts";
 

@@ -1,6 +1,6 @@
 import HeadphonesOutlined from "@mui/icons-material/HeadphonesOutlined";
 import PauseCircleFilled from "@mui/icons-material/PauseCircleFilled";
-import { cleanup, render, waitFor } from "@testing-library/react";
+import { cleanup, render, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { OfflineQuestions } from "@/features/offline_storage/data/models/offline_question.ts";
 import type { AudioPlayer } from "@/platform/audio_player.ts";
@@ -8,7 +8,7 @@ import { offlineQuestion } from "@/testing/question_fixtures.ts";
 import { ExamAudio } from "./exam_audio.ts";
 import type { ExamLook, HeaderKind } from "./exam_look.ts";
 import type { ExamMedia } from "./exam_media.ts";
-import { ExamQuestionView } from "./exam_question_view.tsx";
+import { ExamQuestionView, picturesOf, usePicturesAhead } from "./exam_question_view.tsx";
 
 const silentPlayer = (): AudioPlayer => ({
   load: async () => 1000,
@@ -102,5 +102,57 @@ describe("exam question view class rules", () => {
     const ruled = new Set(css.match(/\.qv-[a-z-]+/g)?.map((s) => s.slice(1)));
     expect(ruled.size).toBeGreaterThan(0);
     expect([...used].sort()).toEqual([...ruled].sort());
+  });
+});
+
+describe("pictures looked up ahead", () => {
+  afterEach(cleanup);
+
+  it.each([
+    ["a picture question", { filepath: "p.png" }, [["files/", "p.png"]]],
+    ["a picture with a clip", { filepath: "p.png", audiopath: "a.mp3" }, [["files/", "p.png"]]],
+    ["a clip question: its file is the clip", { isAudio: "Yes", filepath: "q.mp3" }, []],
+    [
+      "picture options under a clip",
+      {
+        isAudio: "Yes",
+        filepath: "q.mp3",
+        isImage: "Yes",
+        option1: "1.jpg",
+        option2: "2.jpg",
+        option3: "3.jpg",
+        option4: "4.jpg",
+      },
+      [
+        ["images/quiz_images/", "1.jpg"],
+        ["images/quiz_images/", "2.jpg"],
+        ["images/quiz_images/", "3.jpg"],
+        ["images/quiz_images/", "4.jpg"],
+      ],
+    ],
+    ["clip options", { isAudio: "Yes", filepath: "q.mp3", isOptionAudio: "Yes", isImage: "Yes" }, []],
+    ["text only", { filepath: "" }, []],
+  ] as const)("%s", (_name, fields, expected) => {
+    expect(picturesOf(offlineQuestion(fields))).toEqual(expected);
+  });
+
+  it("asks for the neighbours' pictures after the frame, never the shown question's", async () => {
+    const asked: string[] = [];
+    const lookups: ExamMedia = {
+      known: () => undefined,
+      url: async (_folder, name) => {
+        asked.push(name);
+        return null;
+      },
+    };
+    const questions = ["a.png", "b.png", "c.png", "d.png"].map((filepath) => offlineQuestion({ filepath }));
+    const { rerender } = renderHook(({ index }) => usePicturesAhead(lookups, questions, index), {
+      initialProps: { index: 1 },
+    });
+    expect(asked).toEqual([]);
+    await waitFor(() => expect(asked.sort()).toEqual(["a.png", "c.png"]));
+    asked.length = 0;
+    rerender({ index: 3 });
+    await waitFor(() => expect(asked).toEqual(["c.png"]));
   });
 });

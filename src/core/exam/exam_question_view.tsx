@@ -1,7 +1,6 @@
 import BrokenImage from "@mui/icons-material/BrokenImage";
-import Divider from "@mui/material/Divider";
-import { memo, type ReactNode, useState, useSyncExternalStore } from "react";
-import { sp } from "@/app/theme.ts";
+import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { lightTheme, sp } from "@/app/theme.ts";
 import { useLatestCallback } from "@/core/utils/latest_callback.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
 import { FitText } from "@/core/widgets/fit_text.tsx";
@@ -37,6 +36,56 @@ export function mediaKind(
   if (q.filepath) return q.audiopath ? "imageWithAudio" : "image";
   if (q.audiopath) return "audioQuestionWithOptionImage";
   return "none";
+}
+
+/** The pictures a question shows: its own (unless it is a clip's box) and its options' when they are pictures. */
+export function picturesOf(q: ViewQuestion): [MediaFolder, string][] {
+  const kind = mediaKind(q);
+  const own: [MediaFolder, string][] =
+    (kind === "image" || kind === "imageWithAudio") && q.filepath ? [["files/", q.filepath]] : [];
+  if (q.isImage !== "Yes" || q.isOptionAudio === "Yes") return own;
+  return [
+    ...own,
+    ...OPTION_NUMBERS.map((n): [MediaFolder, string] => ["images/quiz_images/", q[`option${n}`]]),
+  ];
+}
+
+/**
+ * Looks up and decodes the pictures of the questions before and after `index` once the frame that
+ * shows `index` is painted, so a step to either draws its pictures in its first frame.
+ */
+export function usePicturesAhead(
+  media: ExamMedia | undefined,
+  questions: readonly ViewQuestion[],
+  index: number,
+) {
+  useEffect(() => {
+    if (!media) return;
+    let live = true;
+    const held: HTMLImageElement[] = [];
+    const prepare = () => {
+      for (const q of [questions[index + 1], questions[index - 1]])
+        for (const [folder, name] of q ? picturesOf(q) : [])
+          void media.url(folder, name).then((url) => {
+            if (!live || !url) return;
+            const picture = new Image();
+            picture.src = url;
+            held.push(picture);
+            picture.decode().catch(() => {});
+          });
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(prepare, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      // Let go at the next step, once its pictures are in the page.
+      held.length = 0;
+    };
+  }, [media, questions, index]);
 }
 
 /** Which picture a zoom view shows: the question's or an option's. */
@@ -80,6 +129,7 @@ const CSS = `
 .qv-image-block{box-sizing:border-box;margin:6px 0;height:var(--qv-image-box-h);border:var(--qv-image-box-border);border-radius:8px}
 .qv-image-block.qv-with-audio{height:var(--qv-image-box-audio-h)}
 .qv-centred-row{display:flex;justify-content:center}
+.qv-divider{margin:4px 0;flex-shrink:0;border-width:0;border-style:solid;border-color:${lightTheme.palette.divider};border-bottom-width:thin}
 .qv-question-image{display:block;width:100%;height:var(--qv-question-image-h)}
 .qv-option-image{display:block;width:100%;height:var(--qv-option-image-h)}
 .qv-pending{position:relative}
@@ -190,8 +240,6 @@ const Header = memo(function Header({
   );
 });
 
-const dividerSx = { my: "4px" } as const;
-
 const Media = memo(function Media({
   question,
   playing,
@@ -247,7 +295,7 @@ const Media = memo(function Media({
         spinner={look.spinner.question}
         onTap={look.zoomFromImageBox ? undefined : zoomPicture}
       />
-      {(kind === "imageWithAudio" || look.imageDivider === "always") && <Divider sx={dividerSx} />}
+      {(kind === "imageWithAudio" || look.imageDivider === "always") && <hr className="qv-divider" />}
       {kind === "imageWithAudio" && <div className="qv-centred-row">{button}</div>}
     </div>
   );

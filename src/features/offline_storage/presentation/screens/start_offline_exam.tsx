@@ -18,7 +18,7 @@ import { type AudioRefusal, ExamAudio, type OptionNumber } from "@/core/exam/exa
 import { ExamNavBar, ExamTopBar } from "@/core/exam/exam_bars.tsx";
 import { examColour, examColourProperties } from "@/core/exam/exam_colours.ts";
 import { ExamOverview } from "@/core/exam/exam_overview.tsx";
-import { ExamQuestionView } from "@/core/exam/exam_question_view.tsx";
+import { ExamQuestionView, usePicturesAhead } from "@/core/exam/exam_question_view.tsx";
 import { useExamUser } from "@/core/exam/exam_user.ts";
 import { showZoomDialog } from "@/core/exam/zoom_dialog.tsx";
 import { useContainer } from "@/core/state/index.ts";
@@ -219,6 +219,7 @@ function ExamScreen() {
     [colours, screen],
   );
   const question = questions[currentIndex];
+  usePicturesAhead(session?.media, questions, currentIndex);
   useLayoutEffect(() => {
     onScreen.current = showOverview ? undefined : question;
   }, [showOverview, question]);

@@ -20,7 +20,7 @@ import { type AudioRefusal, ExamAudio, type OptionNumber } from "@/core/exam/exa
 import { ExamNavBar, ExamTopBar } from "@/core/exam/exam_bars.tsx";
 import { examColour, examColourProperties } from "@/core/exam/exam_colours.ts";
 import { ExamOverview } from "@/core/exam/exam_overview.tsx";
-import { ExamQuestionView, type ZoomedPicture } from "@/core/exam/exam_question_view.tsx";
+import { ExamQuestionView, usePicturesAhead, type ZoomedPicture } from "@/core/exam/exam_question_view.tsx";
 import { useExamUser } from "@/core/exam/exam_user.ts";
 import { showZoomDialog } from "@/core/exam/zoom_dialog.tsx";
 import { useContainer, useWatch } from "@/core/state/index.ts";
@@ -305,6 +305,7 @@ function QuizPage({
     [colours, screen],
   );
   const question = questions[currentIndex];
+  usePicturesAhead(session?.media, questions, currentIndex);
   useLayoutEffect(() => {
     onScreen.current = showOverview ? undefined : question;
   }, [showOverview, question]);

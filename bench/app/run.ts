@@ -8,7 +8,7 @@
  * the peak JS heap over a whole 40-question exam. Prints a markdown table; figures, never
  * pass/fail. Checks what it measures (the login button is there, each Next shows the next number).
  *
- *   npx vite build && npx vite build --mode test && npx tsx bench/app/run.ts [--quick]
+ *   npx vite build && npx vite build --mode test && npx tsx bench/app/run.ts [--quick] [--only=switch] [--dist=<test build>]
  */
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -18,7 +18,7 @@ import { type Browser, type CDPSession, chromium, type Page } from "@playwright/
 import { buildServer } from "../../dev-api/server.ts";
 import { initialFiles } from "../../scripts/bundle-budget.mjs";
 import { findChromium } from "../../scripts/chromium.mjs";
-import { mediaPlan } from "../../src/features/offline_storage/presentation/controllers/offline_media_plan.ts";
+import { nextSwitch, openExam, QUESTIONS } from "./exam.ts";
 
 const QUICK = process.argv.includes("--quick");
 const RUNS = QUICK ? 2 : 5;
@@ -28,6 +28,8 @@ const ONLY = process.argv
   ?.slice(7)
   .split(",");
 const runs = (measure: string) => !ONLY || ONLY.includes(measure);
+/** `--dist=<dir>`: the test build to take the exam in (the switch and heap measures). */
+const TEST_DIST = process.argv.find((a) => a.startsWith("--dist="))?.slice(7) ?? "dist-test";
 const CPU_SLOWDOWN = 4;
 /** A slow mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_NETWORK = {
@@ -44,11 +46,6 @@ const PROFILES: Profile[] = [
 const VIEWPORT = { width: 360, height: 690 };
 const LANDSCAPE = { width: 690, height: 360 };
 const SPLASH_PICTURE = "assets/splash/splashimage.gif";
-
-type Question = Parameters<typeof mediaPlan>[0] & { id: number };
-const QUESTIONS: Question[] = JSON.parse(
-  readFileSync("dev-api/fixtures/catalogue.json", "utf8"),
-).questions.map((q: Question & { filepath: string | null }) => ({ ...q, filepath: q.filepath ?? "" }));
 
 const median = (xs: number[]) => {
   if (!xs.length) return Number.NaN;
@@ -140,59 +137,11 @@ function firstRouteBytes(): number {
   );
 }
 
-/** Opens the set from the downloaded list in the test build, with its media in the support directory. */
-async function openExam(page: Page, base: string, token: string, user: unknown): Promise<void> {
-  await page.addInitScript(
-    (prefs) => {
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`veltora.${k}`, JSON.stringify(v));
-    },
-    { token, user: JSON.stringify(user), deviceId: "bench", devicetype: "" },
-  );
-  await page.goto(base);
-  await page.waitForFunction(
-    () => window.__veltoraTest?.boxes !== undefined && window.__veltoraTest?.navigator !== undefined,
-  );
-  const files = QUESTIONS.flatMap((q) => mediaPlan(q));
-  await page.evaluate(
-    async ({ questions, files }) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle("support", { create: true });
-      for (const { folder, name } of files) {
-        const bytes = await (await fetch(`/${folder}${encodeURIComponent(name)}`)).arrayBuffer();
-        const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-        await w.write(bytes);
-        await w.close();
-      }
-      const t = window.__veltoraTest as Record<string, Record<string, (...a: unknown[]) => unknown>>;
-      await t.boxes?.putExam?.("Model Set3", {
-        examTypeName: "Model Set",
-        setNumber: "3",
-        examTypeId: "11",
-        questions,
-      });
-      void t.navigator?.pushNamedAndRemoveUntil?.("/downloaded-exam", () => false);
-    },
-    { questions: JSON.parse(readFileSync("dev-api/fixtures/catalogue.json", "utf8")).questions, files },
-  );
-  await page.getByRole("button", { name: "Start Exam" }).click();
-  await page.getByTestId("cell-1").click();
-}
-
 /** Next → the next question painted: from the click to the frame after it, per question. */
 async function nextTimes(page: Page, cdp: CDPSession, heap: number[]): Promise<number[]> {
   const times: number[] = [];
   for (let n = 2; n <= QUESTIONS.length; n++) {
-    const ms = await page.evaluate(async (expected) => {
-      const next = [...document.querySelectorAll("button")].find((b) => b.textContent === "Next");
-      if (!next) throw new Error("no Next");
-      const t0 = performance.now();
-      next.click();
-      await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      const ms = performance.now() - t0;
-      const header = document.querySelector('[data-testid="question-header"]')?.textContent ?? "";
-      if (!header.startsWith(`${expected}.`)) throw new Error(`expected question ${expected}, saw ${header}`);
-      return ms;
-    }, n);
+    const ms = await nextSwitch(page, n);
     times.push(ms);
     // Play the question's clip (and the first option clip) where it has one, as a candidate would.
     const audio = page.getByRole("button", { name: "Question audio" });
@@ -217,7 +166,7 @@ async function main(): Promise<void> {
     `<!doctype html><title>floor</title><body><img src="${SPLASH_PICTURE}" elementtiming="splash" alt=""></body>`,
   );
   const app = await buildServer({ distDir: resolve("dist") });
-  const testApp = await buildServer({ distDir: resolve("dist-test"), testMode: true });
+  const testApp = await buildServer({ distDir: resolve(TEST_DIST), testMode: true });
   const floor = await buildServer({ distDir: floorDir });
   const listen = (server: typeof app) => server.app.listen({ port: 0, host: "127.0.0.1" });
   const [appUrl, testUrl, floorUrl] = await Promise.all([listen(app), listen(testApp), listen(floor)]);

@@ -1,23 +1,33 @@
 /**
  * PDF viewer benchmark in headless Chromium with 4x CPU throttling, 360x690 at pixel ratio 2:
- * the push of "/pdf_view" to its first page painted for the 40-page document, with the document
- * not yet downloaded (cold) and from the file cache (warm), against a floor page that draws page 1
- * with pdfjs-dist alone; then the peak JS heap and the most live page canvases while scrolling
- * through every page down and up again. Prints a markdown table; figures, never pass/fail. Checks
- * what it measures (page 1 painted, page 40 painted at the bottom, page 1 again at the top).
+ * the 40-page document's first page painted, with the document not yet downloaded (cold) and
+ * from the file cache (warm), against a floor page that draws page 1 with pdfjs-dist alone. Twice:
+ * in the production build, from a tap on the resource card in the resource list (signed in), and
+ * in the test build, from a push of "/pdf_view" through its navigator hook. Then the peak JS heap
+ * and the most live page canvases while scrolling through every page down and up again. Prints a
+ * markdown table; figures, never pass/fail. Checks what it measures (page 1 painted, page 40
+ * painted at the bottom, page 1 again at the top).
  *
- *   npx vite build --mode test && npx tsx bench/pdf/run.ts [--quick] [--dist dist-test]
+ *   npx vite build && npx vite build --mode test && npx tsx bench/pdf/run.ts [--quick] [--dist dist-test] [--prod-dist dist]
  */
 import { copyFileSync, mkdtempSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { buildServer } from "../../dev-api/server.ts";
+import { demoLogin } from "../../dev-api/state.ts";
 import { findChromium } from "../../scripts/chromium.mjs";
 
 const QUICK = process.argv.includes("--quick");
 const RUNS = QUICK ? 2 : 5;
-const DIST = process.argv[process.argv.indexOf("--dist") + 1] ?? "dist-test";
+const option = (name: string, fallback: string) =>
+  process.argv.includes(name) ? (process.argv[process.argv.indexOf(name) + 1] ?? fallback) : fallback;
+const DIST = option("--dist", "dist-test");
+const PROD_DIST = option("--prod-dist", "dist");
+/** `--only prod` or `--only test`: just that build's runs (the floor always). */
+const ONLY = option("--only", "");
+const TIMES_PROD = ONLY !== "test";
+const TIMES_TEST = ONLY !== "prod";
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 690 };
 const PIXEL_RATIO = 2;
@@ -26,6 +36,11 @@ const PAGES = 40;
 const ITEM = [DOCUMENT, "PDF", 101, "Grammar book"];
 /** Opened first in each context, so the viewer's code and the renderer are loaded before the timed pushes. */
 const WARM_UP = ["warm-up-2p.pdf", "PDF", 101, "Warm-up"];
+/** In the production build: the list that holds the document, and the card opened first there. */
+const SUBJECT = "Grammar";
+const TOPIC = "Verbs and Tenses";
+const WARM_UP_CARD = "Reading sheet (no tracks yet)";
+const PAINTED = '[data-route="/pdf_view"] canvas[data-pdf-canvas="1"][data-painted="true"]';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -147,6 +162,75 @@ function pushToFirstPage(page: Page, item: unknown[]): Promise<number> {
   }, item);
 }
 
+/** Waits until no finite animation runs (the pages have slid in, the cards have appeared). */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity)
+        .length === 0,
+    undefined,
+    { polling: 50 },
+  );
+}
+
+/** The production build: past the splash, logged in as the demo user, then Resources → subject → topic. */
+async function openResourceList(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.getByPlaceholder("Enter Email or Phone").fill(demoLogin.email, { timeout: 30_000 });
+  await page.getByPlaceholder("Enter Password").fill(demoLogin.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  const top = () => page.locator('[data-testid="page"]:not([aria-hidden])').last();
+  await top().getByText("Resources", { exact: true }).click({ timeout: 30_000 });
+  for (const [kind, name] of [
+    ["subject", SUBJECT],
+    ["topic", TOPIC],
+  ] as const) {
+    const card = top().getByTestId(`${kind}-card`).filter({ hasText: name });
+    await card.waitFor();
+    await animationsDone(page);
+    await card.click();
+  }
+  await top()
+    .getByTestId("resource-card")
+    .filter({ hasText: ITEM[3] as string })
+    .waitFor();
+  await animationsDone(page);
+}
+
+/** Taps the resource card titled `title`; ms from the tap to page 1 painted (the frame after its drawing ended). */
+function tapToFirstPage(page: Page, title: string): Promise<number> {
+  return page.evaluate(
+    async ([title, selector]) => {
+      const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="resource-card"]')];
+      const card = cards.find((c) => c.textContent === title);
+      if (!card) throw new Error(`no card ${title}`);
+      const t0 = performance.now();
+      card.click();
+      await new Promise<void>((done) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector as string)) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+      await new Promise((r) => requestAnimationFrame(r));
+      return performance.now() - t0;
+    },
+    [title, PAINTED],
+  );
+}
+
+/** The viewer's back arrow; returns once the viewer has gone and the list is still. */
+async function backFromViewer(page: Page): Promise<void> {
+  await animationsDone(page);
+  await page.locator('[data-route="/pdf_view"]').getByRole("button", { name: "Back" }).click();
+  await page.waitForSelector('[data-route="/pdf_view"]', { state: "detached" });
+  await animationsDone(page);
+}
+
 async function popViewer(page: Page): Promise<void> {
   await page.evaluate(() => {
     const nav = window.__veltoraTest?.navigator as { maybePop(): unknown };
@@ -208,51 +292,76 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found (set CHROMIUM_PATH).");
   const app = await buildServer({ distDir: resolve(DIST), testMode: true });
+  const prod = await buildServer({ distDir: resolve(PROD_DIST) });
   const floor = await buildServer({ distDir: floorDir() });
-  const [appUrl, floorUrl] = await Promise.all(
-    [app, floor].map((s) => s.app.listen({ port: 0, host: "127.0.0.1" })),
+  const [appUrl, prodUrl, floorUrl] = await Promise.all(
+    [app, prod, floor].map((s) => s.app.listen({ port: 0, host: "127.0.0.1" })),
   );
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
   try {
     const floorMs: number[] = [];
     const coldMs: number[] = [];
     const warmMs: number[] = [];
+    const prodColdMs: number[] = [];
+    const prodWarmMs: number[] = [];
     const scrolls: Scroll[] = [];
+    const userOf = (server: typeof app) => {
+      const { password: _p, ...user } = server.state.users.find((u) => u.id === 1) ?? {};
+      return { token: server.state.issueToken(1), user };
+    };
     for (let i = 0; i < RUNS; i++) {
       floorMs.push(await floorRun(browser, floorUrl as string));
-      const { page, cdp, close } = await throttled(browser);
-      const token = app.state.issueToken(1);
-      const { password: _p, ...user } = app.state.users.find((u) => u.id === 1) ?? {};
-      await openApp(page, appUrl as string, token, user);
-      await pushToFirstPage(page, WARM_UP);
-      await popViewer(page);
-      coldMs.push(await pushToFirstPage(page, ITEM));
-      await popViewer(page);
-      warmMs.push(await pushToFirstPage(page, ITEM));
-      if (i === 0 || !QUICK) scrolls.push(await scrollThrough(page, cdp));
-      await close();
+      if (TIMES_PROD) {
+        const { page, close } = await throttled(browser);
+        await openResourceList(page, prodUrl as string);
+        await tapToFirstPage(page, WARM_UP_CARD);
+        await backFromViewer(page);
+        prodColdMs.push(await tapToFirstPage(page, ITEM[3] as string));
+        await backFromViewer(page);
+        prodWarmMs.push(await tapToFirstPage(page, ITEM[3] as string));
+        await close();
+      }
+      if (TIMES_TEST) {
+        const { page, cdp, close } = await throttled(browser);
+        const { token, user } = userOf(app);
+        await openApp(page, appUrl as string, token, user);
+        await pushToFirstPage(page, WARM_UP);
+        await popViewer(page);
+        coldMs.push(await pushToFirstPage(page, ITEM));
+        await popViewer(page);
+        warmMs.push(await pushToFirstPage(page, ITEM));
+        if (i === 0 || !QUICK) scrolls.push(await scrollThrough(page, cdp));
+        await close();
+      }
     }
     const floorMedian = median(floorMs);
     const peak = (f: (s: Scroll) => number) => Math.max(...scrolls.map(f));
+    const timed = (label: string, xs: number[]) => [
+      label,
+      `${median(xs).toFixed(0)} ms`,
+      `${(median(xs) / floorMedian).toFixed(2)} (goal 1.5)`,
+    ];
     const rows = [
       ["page 1 with pdfjs-dist alone (floor)", `${floorMedian.toFixed(0)} ms`, "1.00"],
-      [
-        "push → page 1 painted, cold file cache",
-        `${median(coldMs).toFixed(0)} ms`,
-        `${(median(coldMs) / floorMedian).toFixed(2)} (goal 1.5)`,
-      ],
-      [
-        "push → page 1 painted, warm file cache",
-        `${median(warmMs).toFixed(0)} ms`,
-        `${(median(warmMs) / floorMedian).toFixed(2)} (goal 1.5)`,
-      ],
-      [
-        "peak JS heap, all 40 pages down and up",
-        `${mb(peak((s) => s.peakHeap))} MB`,
-        `${(peak((s) => s.peakHeap) / (80 * 1024 * 1024)).toFixed(2)} of 80 MB`,
-      ],
-      ["most live canvases while scrolling", `${peak((s) => s.peakCanvases)}`, "goal ≤ 5"],
-      ["most canvas pixels while scrolling", `${mb(peak((s) => s.peakCanvasBytes))} MB`, "RGBA bytes"],
+      ...(TIMES_PROD
+        ? [
+            timed("production build: tap → page 1 painted, cold file cache", prodColdMs),
+            timed("production build: tap → page 1 painted, warm file cache", prodWarmMs),
+          ]
+        : []),
+      ...(TIMES_TEST
+        ? [
+            timed("test build: push → page 1 painted, cold file cache", coldMs),
+            timed("test build: push → page 1 painted, warm file cache", warmMs),
+            [
+              "peak JS heap, all 40 pages down and up",
+              `${mb(peak((s) => s.peakHeap))} MB`,
+              `${(peak((s) => s.peakHeap) / (80 * 1024 * 1024)).toFixed(2)} of 80 MB`,
+            ],
+            ["most live canvases while scrolling", `${peak((s) => s.peakCanvases)}`, "goal ≤ 5"],
+            ["most canvas pixels while scrolling", `${mb(peak((s) => s.peakCanvasBytes))} MB`, "RGBA bytes"],
+          ]
+        : []),
     ];
     console.log(
       `Chromium ${browser.version()}, Node ${process.version}, ${os.cpus()[0]?.model ?? "cpu"}; CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height} at ${PIXEL_RATIO}x; ${RUNS} runs, ${scrolls.length} scrolls of ${scrolls[0]?.steps ?? 0} steps\n`,
@@ -260,10 +369,12 @@ async function main(): Promise<void> {
     console.log("| measure | figure | ratio |\n|---|---|---|");
     for (const r of rows) console.log(`| ${r.join(" | ")} |`);
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(", ");
-    console.log(`\nruns (ms): floor ${list(floorMs)}; cold ${list(coldMs)}; warm ${list(warmMs)}`);
+    console.log(
+      `\nruns (ms): floor ${list(floorMs)}; production cold ${list(prodColdMs)}; production warm ${list(prodWarmMs)}; test cold ${list(coldMs)}; test warm ${list(warmMs)}`,
+    );
   } finally {
     await browser.close();
-    await Promise.all([app, floor].map((s) => s.app.close()));
+    await Promise.all([app, prod, floor].map((s) => s.app.close()));
   }
 }
 

@@ -8,7 +8,10 @@
  * the peak JS heap over a whole 40-question exam. Prints a markdown table; figures, never
  * pass/fail. Checks what it measures (the login button is there, each Next shows the next number).
  *
- *   npx vite build && npx vite build --mode test && npx tsx bench/app/run.ts [--quick] [--only=switch] [--dist=<test build>]
+ *   npx vite build && npx vite build --mode bench && npx tsx bench/app/run.ts [--quick] [--only=switch] [--dist=<build with hooks>]
+ *
+ * The exam is taken in the bench build (production React with the test hooks that store a set);
+ * `--dist=dist-test` takes it in the test build (React's development build under strict mode).
  */
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -28,8 +31,8 @@ const ONLY = process.argv
   ?.slice(7)
   .split(",");
 const runs = (measure: string) => !ONLY || ONLY.includes(measure);
-/** `--dist=<dir>`: the test build to take the exam in (the switch and heap measures). */
-const TEST_DIST = process.argv.find((a) => a.startsWith("--dist="))?.slice(7) ?? "dist-test";
+/** `--dist=<dir>`: the build with test hooks to take the exam in (the switch and heap measures). */
+const TEST_DIST = process.argv.find((a) => a.startsWith("--dist="))?.slice(7) ?? "dist-bench";
 const CPU_SLOWDOWN = 4;
 /** A slow mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_NETWORK = {

@@ -2,12 +2,12 @@
  * Where the main thread's time goes (script, style, layout, paint, other) in one trace of each of
  * two moments, local-files profile, 4x CPU: the login after the splash (from the splash's end to
  * the "Login" button painted) and ten question switches (each from the tap on "Next" to the frame
- * after it, test build). Self times of the renderer main thread's trace events, summed per kind;
+ * after it, in the bench build: production React with the test hooks). Self times of the renderer main thread's trace events, summed per kind;
  * style and layout run inside script (forced by a read of a size) are also summed apart.
  *
  *   npx vite build && npx tsx bench/app/trace.ts [--tasks]             # the login
- *   npx vite build --mode test && npx tsx bench/app/trace.ts --switch  # ten question switches
- *                                                  [--dist=<dir>]    # another test build
+ *   npx vite build --mode bench && npx tsx bench/app/trace.ts --switch  # ten question switches
+ *                                                  [--dist=<dir>]     # another build with hooks
  */
 import { readFileSync } from "node:fs";
 import os from "node:os";
@@ -191,7 +191,7 @@ async function traceLogin(browser: Browser): Promise<void> {
 
 /** Ten switches from question 1 of the offline exam in the test build, with a landscape screen. */
 async function traceSwitches(browser: Browser): Promise<void> {
-  const dist = process.argv.find((a) => a.startsWith("--dist="))?.slice(7) ?? "dist-test";
+  const dist = process.argv.find((a) => a.startsWith("--dist="))?.slice(7) ?? "dist-bench";
   const app = await buildServer({ distDir: resolve(dist), testMode: true });
   const url = await app.app.listen({ port: 0, host: "127.0.0.1" });
   try {

@@ -20,30 +20,30 @@ const sizeOf = (page: PDFPageProxy): PageSize => {
   return { width, height };
 };
 
+/** Runs `run` in a task after the next frame has been painted; the returned call calls it off. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * Page sizes at scale 1: every page as the first until its own size is read. The others are
  * read once `painted` holds, so the first drawing does not wait behind them in the worker.
  */
 function usePageSizes(
   doc: PDFDocumentProxy,
+  first: PDFPageProxy,
   painted: boolean,
   onError: (error: unknown) => void,
-): PageSize[] | null {
-  const [sizes, setSizes] = useState<PageSize[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    doc.getPage(1).then(
-      (page) => {
-        if (live) setSizes(Array.from({ length: doc.numPages }, () => sizeOf(page)));
-      },
-      (error: unknown) => {
-        if (live) onError(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [doc, onError]);
+): PageSize[] {
+  const uniform = useMemo(() => Array.from({ length: doc.numPages }, () => sizeOf(first)), [doc, first]);
+  const [read, setRead] = useState<{ doc: PDFDocumentProxy; sizes: PageSize[] } | null>(null);
   useEffect(() => {
     if (!painted) return;
     let live = true;
@@ -52,7 +52,7 @@ function usePageSizes(
       for (let n = 1; n <= doc.numPages && live; n++) all.push(sizeOf(await doc.getPage(n)));
       const first = all[0];
       if (live && first && all.some((s) => s.width !== first.width || s.height !== first.height))
-        setSizes(all);
+        setRead({ doc, sizes: all });
     })().catch((error: unknown) => {
       if (live) onError(error);
     });
@@ -60,12 +60,13 @@ function usePageSizes(
       live = false;
     };
   }, [doc, painted, onError]);
-  return sizes;
+  return read?.doc === doc ? read.sizes : uniform;
 }
 
 /**
  * Draws one page at a time, the waiting page nearest the middle of the view first, so the page
- * in view does not share the renderer with the ones beside it.
+ * in view does not share the renderer with the ones beside it. The next starts after the frame
+ * that shows the last one, so that frame does not wait for it.
  */
 class DrawQueue {
   private running = false;
@@ -91,10 +92,12 @@ class DrawQueue {
     if (!job) return;
     this.waiting.delete(job);
     this.running = true;
-    void job.start().finally(() => {
-      this.running = false;
-      this.next();
-    });
+    void job.start().finally(() =>
+      afterNextPaint(() => {
+        this.running = false;
+        this.next();
+      }),
+    );
   }
 }
 
@@ -124,18 +127,26 @@ function pagesToDraw(
 }
 
 /**
- * The document's pages stacked in a vertical scroller, each fitted to its width. Only the
- * pages near the view are drawn; the others keep their place as empty boxes. A page that
- * cannot be read or drawn reports `onError`.
+ * The document's pages stacked in a vertical scroller, each fitted to its width (laid out at
+ * first by `first`, the document's page 1). Only the pages near the view are drawn; the others
+ * keep their place as empty boxes. A page that cannot be read or drawn reports `onError`.
  */
-export function PdfPages({ doc, onError }: { doc: PDFDocumentProxy; onError: (error: unknown) => void }) {
+export function PdfPages({
+  doc,
+  first,
+  onError,
+}: {
+  doc: PDFDocumentProxy;
+  first: PDFPageProxy;
+  onError: (error: unknown) => void;
+}) {
   const colours = useAppPalette();
   const scroller = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
   const [scrollTop, setScrollTop] = useState(0);
   const [painted, setPainted] = useState(false);
   const onPainted = useCallback(() => setPainted(true), []);
-  const sizes = usePageSizes(doc, painted, onError);
+  const sizes = usePageSizes(doc, first, painted, onError);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -155,7 +166,6 @@ export function PdfPages({ doc, onError }: { doc: PDFDocumentProxy; onError: (er
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   const layout = useMemo(() => {
-    if (!sizes) return null;
     const heights = sizes.map((s) => (box.width * s.height) / s.width);
     const tops: number[] = [];
     let y = 0;
@@ -167,7 +177,7 @@ export function PdfPages({ doc, onError }: { doc: PDFDocumentProxy; onError: (er
   }, [sizes, box.width]);
 
   const nearest = useMemo(
-    () => (layout ? pagesToDraw(layout.tops, layout.heights, scrollTop, box.height) : []),
+    () => pagesToDraw(layout.tops, layout.heights, scrollTop, box.height),
     [layout, scrollTop, box.height],
   );
   const drawn = useMemo(() => new Set(nearest), [nearest]);
@@ -189,7 +199,7 @@ export function PdfPages({ doc, onError }: { doc: PDFDocumentProxy; onError: (er
       onScroll={onScroll}
       style={{ position: "absolute", inset: 0, overflowY: "auto", background: colours.pdfBackdrop }}
     >
-      {layout?.heights.map((height, i) => (
+      {layout.heights.map((height, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their number
           key={i}
@@ -242,6 +252,7 @@ function PageCanvas({
     let live = true;
     let task: RenderTask | undefined;
     let page: PDFPageProxy | undefined;
+    let report = () => {};
     const draw = async () => {
       page = await doc.getPage(number);
       if (!live) return;
@@ -253,7 +264,8 @@ function PageCanvas({
       await task.promise;
       if (!live) return;
       canvas.dataset.painted = "true";
-      onPainted();
+      // What follows the first drawing waits until the frame that shows it.
+      report = afterNextPaint(onPainted);
     };
     const leave = queue.add(number, () =>
       draw().catch((error: unknown) => {
@@ -263,6 +275,7 @@ function PageCanvas({
     return () => {
       live = false;
       leave();
+      report();
       task?.cancel();
       delete canvas.dataset.painted;
       // A zero-sized canvas gives its pixels back at once.

@@ -16,7 +16,7 @@ import { RoundedAppBar, useBackArrow } from "@/core/widgets/rounded_app_bar.tsx"
 import { createAudioPlayer } from "@/platform/audio_player.ts";
 import { type FileCacheConfig, fileCachesProvider } from "@/platform/file_cache.ts";
 import { AudioTrackBar, type TrackBarState } from "./audio_track_bar.ts";
-import { openPdf, type PDFDocumentProxy, startPdfWorker } from "./pdf_document.ts";
+import { openPdf, type PDFDocumentProxy, type PDFPageProxy, startPdfWorker } from "./pdf_document.ts";
 import { PdfPages } from "./pdf_pages.tsx";
 import { documentUrl, tracksOf } from "./pdf_viewer_addresses.ts";
 
@@ -34,13 +34,16 @@ const AD_MARGIN = 60;
 const BAR_HEIGHT = 50;
 
 type DocumentState =
-  { status: "loading" } | { status: "data"; doc: PDFDocumentProxy } | { status: "error"; message: string };
+  | { status: "loading" }
+  | { status: "data"; doc: PDFDocumentProxy; first: PDFPageProxy }
+  | { status: "error"; message: string };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The document at `filepath` through the document cache, opened on a worker started at once;
- * document and worker are destroyed when the page goes.
+ * The document at `filepath` through the document cache, opened on a worker started at once,
+ * with its first page (whose size lays out the pages); document and worker are destroyed when
+ * the page goes.
  */
 function usePdfDocument(filepath: string): [DocumentState, (error: unknown) => void] {
   const container = useContainer();
@@ -58,7 +61,8 @@ function usePdfDocument(filepath: string): [DocumentState, (error: unknown) => v
       const bytes = new Uint8Array(await blob.arrayBuffer());
       if (!live) return;
       opened = await openPdf(bytes, worker);
-      if (live) setState({ status: "data", doc: opened });
+      const first = await opened.getPage(1);
+      if (live) setState({ status: "data", doc: opened, first });
       else void opened.destroy();
     })().catch((error: unknown) => {
       if (live) fail(error);
@@ -156,7 +160,9 @@ export function MyPdfViewer() {
               Error: {document.message}
             </div>
           )}
-          {document.status === "data" && <PdfPages doc={document.doc} onError={fail} />}
+          {document.status === "data" && (
+            <PdfPages doc={document.doc} first={document.first} onError={fail} />
+          )}
         </div>
         <NativeAdStrip ad={ad} height={AD_STRIP_HEIGHT} />
       </div>

@@ -8,7 +8,7 @@
  * the peak JS heap over a whole 40-question exam. Prints a markdown table; figures, never
  * pass/fail. Checks what it measures (the login button is there, each Next shows the next number).
  *
- *   npx vite build && npx vite build --mode bench && npx tsx bench/app/run.ts [--quick] [--only=switch] [--dist=<build with hooks>]
+ *   npx vite build && npx vite build --mode bench && npx tsx bench/app/run.ts [--quick] [--only=switch] [--dist=<build with hooks>] [--app=<production build>]
  *
  * The exam is taken in the bench build (production React with the test hooks that store a set);
  * `--dist=dist-test` takes it in the test build (React's development build under strict mode).
@@ -33,6 +33,8 @@ const ONLY = process.argv
 const runs = (measure: string) => !ONLY || ONLY.includes(measure);
 /** `--dist=<dir>`: the build with test hooks to take the exam in (the switch and heap measures). */
 const TEST_DIST = process.argv.find((a) => a.startsWith("--dist="))?.slice(7) ?? "dist-bench";
+/** `--app=<dir>`: the production build to start (the picture, login and bytes measures). */
+const APP_DIST = process.argv.find((a) => a.startsWith("--app="))?.slice(6) ?? "dist";
 const CPU_SLOWDOWN = 4;
 /** A slow mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_NETWORK = {
@@ -133,9 +135,9 @@ async function loginAfterSplash(browser: Browser, profile: Profile, url: string)
 
 /** The gzip size of what the first route loads, from the production build's manifest. */
 function firstRouteBytes(): number {
-  const manifest = JSON.parse(readFileSync("dist/.vite/manifest.json", "utf8"));
+  const manifest = JSON.parse(readFileSync(join(APP_DIST, ".vite", "manifest.json"), "utf8"));
   return (initialFiles(manifest) as string[]).reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join("dist", file)), { level: 9 }).length,
+    (sum, file) => sum + gzipSync(readFileSync(join(APP_DIST, file)), { level: 9 }).length,
     0,
   );
 }
@@ -168,7 +170,7 @@ async function main(): Promise<void> {
     join(floorDir, "index.html"),
     `<!doctype html><title>floor</title><body><img src="${SPLASH_PICTURE}" elementtiming="splash" alt=""></body>`,
   );
-  const app = await buildServer({ distDir: resolve("dist") });
+  const app = await buildServer({ distDir: resolve(APP_DIST) });
   const testApp = await buildServer({ distDir: resolve(TEST_DIST), testMode: true });
   const floor = await buildServer({ distDir: floorDir });
   const listen = (server: typeof app) => server.app.listen({ port: 0, host: "127.0.0.1" });

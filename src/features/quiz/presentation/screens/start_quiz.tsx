@@ -1,28 +1,15 @@
 import "@fontsource/noto-sans-kr/400.css";
 import { ThemeProvider } from "@mui/material/styles";
-import {
-  type CSSProperties,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { type RouteEntry, withName } from "@/app/navigator/navigator_core.ts";
 import { useNavigator, useRoute, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
-import { useScreenSize } from "@/app/screen_size.ts";
-import { lightTheme, useAppPalette } from "@/app/theme.ts";
+import { lightTheme } from "@/app/theme.ts";
 import { fileHostProvider } from "@/core/api/api_provider.ts";
-import { type AnswerEntry, answerTextOf, submissionLists, withAnswer } from "@/core/exam/answer_entries.ts";
+import { submissionLists } from "@/core/exam/answer_entries.ts";
 import { showExamDialog } from "@/core/exam/custom_alert_dialog.tsx";
-import { type AudioRefusal, ExamAudio, type OptionNumber } from "@/core/exam/exam_audio.ts";
-import { ExamNavBar, ExamTopBar } from "@/core/exam/exam_bars.tsx";
-import { examColour, examColourProperties } from "@/core/exam/exam_colours.ts";
-import { ExamOverview } from "@/core/exam/exam_overview.tsx";
-import { ExamQuestionView, usePicturesAhead, type ZoomedPicture } from "@/core/exam/exam_question_view.tsx";
-import { useExamUser } from "@/core/exam/exam_user.ts";
-import { showZoomDialog } from "@/core/exam/zoom_dialog.tsx";
+import type { AudioRefusal } from "@/core/exam/exam_audio.ts";
+import { ExamPage } from "@/core/exam/exam_page.tsx";
+import { askToSubmit, useExamSession } from "@/core/exam/exam_session.ts";
 import { useContainer, useWatch } from "@/core/state/index.ts";
 import { useLatestCallback } from "@/core/utils/latest_callback.ts";
 import { LoadingIndicator } from "@/core/utils/loading_indicator.tsx";
@@ -32,16 +19,10 @@ import {
   questionControllerProvider,
   type SubmitResult,
 } from "@/features/quiz/presentation/controllers/question_controller.ts";
-import { createAudioPlayer } from "@/platform/audio_player.ts";
 import { fileCachesProvider } from "@/platform/file_cache.ts";
 import { lockOrientation } from "@/platform/system_ui.ts";
 import { AUDIO_CACHE, QuizMedia } from "./widgets/quiz_media.ts";
 import { QUIZ_DIALOGS, QUIZ_LOOK } from "./widgets/start_quiz_look.tsx";
-
-/** Fewer answers than this cannot be submitted by hand. */
-export const MIN_ANSWERS = 2;
-/** From this many answers on, the submit dialog no longer warns of unanswered questions. */
-export const ALL_ANSWERS = 40;
 
 const REFUSALS: Record<AudioRefusal, [title: string, subTitle?: string]> = {
   busy: ["You cannot play audio more than twice"], // not given by the start-stop rules
@@ -118,17 +99,6 @@ export function QuizScreen() {
   );
 }
 
-const screenStyle: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: examColour("examPaper"),
-  color: examColour("examInk"),
-  fontFamily: '"Roboto", "Noto Sans KR", sans-serif',
-};
-const questionPaneStyle: CSSProperties = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" };
-
 function QuizPage({
   questions,
   seconds,
@@ -140,89 +110,29 @@ function QuizPage({
   examBack: { current: (() => boolean) | null };
   leaving: { current: boolean };
 }) {
-  const { exam } = useRouteArgument("/start-quiz");
+  const { exam: examType } = useRouteArgument("/start-quiz");
   const nav = useNavigator();
   const route = useRoute();
   const container = useContainer();
-  const screen = useScreenSize();
-  const user = useExamUser();
   const fileHost = useWatch(fileHostProvider);
-
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [selectedAnswerText, setSelectedAnswerText] = useState<string | null>(null);
-  const [answerEntries, setAnswerEntries] = useState<AnswerEntry[]>([]);
-  const [showOverview, setShowOverview] = useState(true);
   const [showHeadReminder, setShowHeadReminder] = useState(true);
-
-  // Read by the submission: always the latest answers and position, whatever has rendered.
-  const entries = useRef<AnswerEntry[]>([]);
-  const shown = useRef(0);
   /** A submission is under way: "Yes", the time-out and back do nothing meanwhile. */
   const submitting = useRef(false);
-  const live = useRef(true);
-  /** The question on screen (undefined on the overview): the audio plays only its clips. */
-  const onScreen = useRef<Questions | undefined>(undefined);
 
-  const selectRef = useRef<(question: Questions, n: OptionNumber) => void>(() => {});
-  // Made by the effect that disposes them, so a second mount makes them anew; a layout effect, so
-  // they exist before the first paint.
-  const [session, setSession] = useState<{ media: QuizMedia; audio: ExamAudio } | null>(null);
-  useLayoutEffect(() => {
-    live.current = true;
-    const media = new QuizMedia(fileHost, container.read(fileCachesProvider).get(AUDIO_CACHE));
-    const audio = new ExamAudio({
-      rules: "startStop",
-      questionPlayer: createAudioPlayer("question"),
-      optionPlayers: [
-        createAudioPlayer("option1"),
-        createAudioPlayer("option2"),
-        createAudioPlayer("option3"),
-        createAudioPlayer("option4"),
-      ],
-      clip: (name, of) => media.clip(name, of),
-      shown: () => onScreen.current,
-      refuse: refusalToast,
-      select: (question, n) => selectRef.current(question as Questions, n),
-    });
-    setSession({ media, audio });
-    return () => {
-      live.current = false;
-      audio.dispose();
-      media.release();
-    };
-  }, [container, fileHost]);
+  const makeMedia = useCallback(
+    () => new QuizMedia(fileHost, container.read(fileCachesProvider).get(AUDIO_CACHE)),
+    [container, fileHost],
+  );
+  const exam = useExamSession(questions, {
+    rules: "startStop",
+    makeMedia,
+    refuse: refusalToast,
+    openStopsPlayers: true,
+  });
+  const { session, live } = exam;
 
   // Every build of the exam page asks for the exam's clips; each key goes to the cache once.
-  useEffect(() => {
-    session?.media.cachingDatas(questions);
-  });
-
-  /** Records the answer for `question` (the one shown at the tap), shown as chosen while it is on screen. */
-  const select = useCallback(
-    (question: Questions, n: OptionNumber) => {
-      const index = questions.indexOf(question);
-      if (index < 0) return;
-      const text = question[`option${n}`];
-      entries.current = withAnswer(entries.current, {
-        questionNumber: index + 1,
-        question: question.id,
-        userAnswer: text,
-        option: `option${n}`,
-      });
-      setAnswerEntries(entries.current);
-      if (index === shown.current) setSelectedAnswerText(text);
-    },
-    [questions],
-  );
-  selectRef.current = select;
-
-  const show = useLatestCallback((index: number) => {
-    session?.audio.stopAll();
-    shown.current = index;
-    setCurrentIndex(index);
-    const question = questions[index];
-    setSelectedAnswerText(question ? answerTextOf(entries.current, question.id) : null);
-  });
+  const cacheClips = useLatestCallback(() => session?.media.cachingDatas(questions));
 
   /**
    * Posts the answers, one submission at a time. On success the dialog that asked (if any) closes
@@ -233,11 +143,11 @@ function QuizPage({
     submitting.current = true;
     session?.audio.stopAll();
     setShowHeadReminder(false);
-    const { questionIds, optionKeys } = submissionLists(entries.current, questions);
+    const { questionIds, optionKeys } = submissionLists(exam.entries.current, questions);
     let result: SubmitResult;
     try {
       result = await container
-        .read(questionControllerProvider(exam.id).notifier)
+        .read(questionControllerProvider(examType.id).notifier)
         .submitAnswer(optionKeys, questionIds);
     } catch {
       result = ["false", "Something went wrong"];
@@ -264,16 +174,14 @@ function QuizPage({
     void submit(null);
   });
 
-  const onSubmitAnswer = useLatestCallback(() => {
-    const count = entries.current.length;
-    if (count < MIN_ANSWERS) {
-      toast(Swatches.red, "At least 2 question should be solved");
-      return;
-    }
-    void showExamDialog(nav, count >= ALL_ANSWERS ? QUIZ_DIALOGS.complete : QUIZ_DIALOGS.unanswered, {
-      onYes: (own) => void submit(own),
-    });
-  });
+  const onSubmitAnswer = useLatestCallback(() =>
+    askToSubmit(
+      nav,
+      exam.entries.current.length,
+      { all: QUIZ_DIALOGS.complete, some: QUIZ_DIALOGS.unanswered },
+      (own) => void submit(own),
+    ),
+  );
 
   examBack.current = () => {
     if (submitting.current) return false;
@@ -294,86 +202,16 @@ function QuizPage({
     return false;
   };
 
-  const answered = useMemo(() => new Set(answerEntries.map((e) => e.questionNumber)), [answerEntries]);
-  const colours = useAppPalette();
-  const rootStyle = useMemo(
-    () => ({
-      ...screenStyle,
-      ...examColourProperties(colours, QUIZ_LOOK.roles),
-      ...QUIZ_LOOK.sizes(screen),
-    }),
-    [colours, screen],
-  );
-  const question = questions[currentIndex];
-  usePicturesAhead(session?.media, questions, currentIndex);
-  useLayoutEffect(() => {
-    onScreen.current = showOverview ? undefined : question;
-  }, [showOverview, question]);
-  const step = useLatestCallback((by: -1 | 1) => {
-    const next = currentIndex + by;
-    if (next < 0 || next >= questions.length) {
-      session?.audio.stopAll();
-      return;
-    }
-    show(next);
-  });
-  const onOpen = useLatestCallback((number: number) => {
-    if (number > questions.length) return;
-    setShowOverview(false);
-    show(number - 1);
-  });
-  const onOverview = useCallback(() => setShowOverview(true), []);
-  const onZoom = useCallback(
-    (url: string, picture: ZoomedPicture) =>
-      void showZoomDialog(
-        nav,
-        url,
-        picture === "option" ? QUIZ_LOOK.spinner.zoomedOption : QUIZ_LOOK.spinner.zoomedQuestion,
-      ),
-    [nav],
-  );
-  const optionWidth = QUIZ_LOOK.optionTextWidth(screen);
-
   return (
-    <div data-testid="online-exam" style={rootStyle}>
-      <ExamTopBar
-        name={user.name}
-        photo={user.photo}
-        total={questions.length}
-        solved={answerEntries.length}
-        seconds={seconds}
-        reminder={showHeadReminder}
-        onTimeout={onTimeout}
-      />
-      {showOverview || !question || !session ? (
-        <ExamOverview
-          answered={answered}
-          total={questions.length}
-          readingIcon={QUIZ_LOOK.readingIcon}
-          onOpen={onOpen}
-          onSubmit={onSubmitAnswer}
-        />
-      ) : (
-        <div style={questionPaneStyle}>
-          <ExamQuestionView
-            question={question}
-            index={currentIndex}
-            selectedAnswerText={selectedAnswerText}
-            audio={session.audio}
-            media={session.media}
-            look={QUIZ_LOOK}
-            optionWidth={optionWidth}
-            onSelect={select}
-            onZoom={onZoom}
-          />
-          <ExamNavBar
-            hasPrevious={currentIndex !== 0}
-            hasNext={currentIndex < questions.length - 1}
-            onStep={step}
-            onOverview={onOverview}
-          />
-        </div>
-      )}
-    </div>
+    <ExamPage
+      testId="online-exam"
+      exam={exam}
+      look={QUIZ_LOOK}
+      seconds={seconds}
+      reminder={showHeadReminder}
+      onTimeout={onTimeout}
+      onSubmit={onSubmitAnswer}
+      onBuild={cacheClips}
+    />
   );
 }

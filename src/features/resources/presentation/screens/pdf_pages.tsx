@@ -65,18 +65,21 @@ function usePageSizes(
 
 /**
  * Draws one page at a time, the waiting page nearest the middle of the view first, so the page
- * in view does not share the renderer with the ones beside it. The next starts after the frame
- * that shows the last one, so that frame does not wait for it.
+ * in view does not share the renderer with the ones beside it. After a page has drawn, the next
+ * starts after the frame that shows it, so that frame does not wait for it.
  */
 class DrawQueue {
   private running = false;
-  private readonly waiting = new Set<{ number: number; start: () => Promise<void> }>();
+  private readonly waiting = new Set<{ number: number; start: () => Promise<boolean> }>();
 
   /** `rank`: a page's place in the drawing order (lower first). */
   constructor(private readonly rank: (pageNumber: number) => number) {}
 
-  /** Runs `start` in its turn; the returned call takes it out while it still waits. */
-  add(pageNumber: number, start: () => Promise<void>): () => void {
+  /**
+   * Runs `start` in its turn (it resolves whether it drew); the returned call takes it out
+   * while it still waits.
+   */
+  add(pageNumber: number, start: () => Promise<boolean>): () => void {
     const job = { number: pageNumber, start };
     this.waiting.add(job);
     this.next();
@@ -87,17 +90,17 @@ class DrawQueue {
 
   private next(): void {
     if (this.running) return;
-    let job: { number: number; start: () => Promise<void> } | undefined;
+    let job: { number: number; start: () => Promise<boolean> } | undefined;
     for (const j of this.waiting) if (!job || this.rank(j.number) < this.rank(job.number)) job = j;
     if (!job) return;
     this.waiting.delete(job);
     this.running = true;
-    void job.start().finally(() =>
-      afterNextPaint(() => {
-        this.running = false;
-        this.next();
-      }),
-    );
+    const then = () => {
+      this.running = false;
+      this.next();
+    };
+    // A page that left before it drew hands over at once.
+    void job.start().then((drew) => (drew ? afterNextPaint(then) : then()), then);
   }
 }
 
@@ -199,32 +202,34 @@ export function PdfPages({
       onScroll={onScroll}
       style={{ position: "absolute", inset: 0, overflowY: "auto", background: colours.pdfBackdrop }}
     >
-      {layout.heights.map((height, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their number
-          key={i}
-          data-testid="pdf-page"
-          data-page={i + 1}
-          style={{
-            position: "relative",
-            width: "100%",
-            height,
-            marginBottom: i + 1 < layout.heights.length ? PAGE_GAP : 0,
-            background: colours.pdfPage,
-          }}
-        >
-          {drawn.has(i) && box.width > 0 && (
-            <PageCanvas
-              doc={doc}
-              queue={queue}
-              number={i + 1}
-              width={box.width}
-              onPainted={onPainted}
-              onError={onError}
-            />
-          )}
-        </div>
-      ))}
+      {/* The boxes come once the width is measured (before the first paint), so they render once. */}
+      {box.width > 0 &&
+        layout.heights.map((height, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their number
+            key={i}
+            data-testid="pdf-page"
+            data-page={i + 1}
+            style={{
+              position: "relative",
+              width: "100%",
+              height,
+              marginBottom: i + 1 < layout.heights.length ? PAGE_GAP : 0,
+              background: colours.pdfPage,
+            }}
+          >
+            {drawn.has(i) && box.width > 0 && (
+              <PageCanvas
+                doc={doc}
+                queue={queue}
+                number={i + 1}
+                width={box.width}
+                onPainted={onPainted}
+                onError={onError}
+              />
+            )}
+          </div>
+        ))}
     </div>
   );
 }
@@ -255,21 +260,23 @@ function PageCanvas({
     let report = () => {};
     const draw = async () => {
       page = await doc.getPage(number);
-      if (!live) return;
+      if (!live) return false;
       const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
       const viewport = page.getViewport({ scale: (width * ratio) / page.getViewport({ scale: 1 }).width });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
       task = page.render({ canvas, viewport });
       await task.promise;
-      if (!live) return;
+      if (!live) return false;
       canvas.dataset.painted = "true";
       // What follows the first drawing waits until the frame that shows it.
       report = afterNextPaint(onPainted);
+      return true;
     };
     const leave = queue.add(number, () =>
       draw().catch((error: unknown) => {
         if (live && !isCancelledRendering(error)) onError(error);
+        return false;
       }),
     );
     return () => {

@@ -471,7 +471,9 @@ test.describe("hangman game", () => {
           const ads = window.__veltoraTest?.ads as { requests: { adUnitId: string }[] };
           return ads.requests.map((r) => r.adUnitId);
         });
-        expect(units.slice(before)).toEqual(["test-hangman-native"]);
+        // The first page's own request ("test-native", at most one) may land after the count.
+        expect(units.slice(before).filter((u) => u !== "test-native")).toEqual(["test-hangman-native"]);
+        expect(units.filter((u) => u === "test-native").length).toBeLessThanOrEqual(1);
       } else {
         await settled(page);
         await expect(page.getByTestId("ad-strip")).toHaveCount(0);

@@ -474,6 +474,20 @@ test.describe("hangman game", () => {
         // The first page's own request ("test-native", at most one) may land after the count.
         expect(units.slice(before).filter((u) => u !== "test-native")).toEqual(["test-hangman-native"]);
         expect(units.filter((u) => u === "test-native").length).toBeLessThanOrEqual(1);
+        const extras = await page.evaluate(
+          () =>
+            (
+              window.__veltoraTest?.ads as { requests: { adUnitId: string; extras?: unknown }[] }
+            ).requests.find((r) => r.adUnitId === "test-hangman-native")?.extras,
+        );
+        expect(extras).toEqual({
+          choicesCorner: "bottomRight",
+          mediaShape: "square",
+          video: { startMuted: true, customControls: true, clickToExpand: true },
+          customMute: true,
+          multipleImages: true,
+          imageAddresses: true,
+        });
       } else {
         await settled(page);
         await expect(page.getByTestId("ad-strip")).toHaveCount(0);

@@ -15,6 +15,29 @@ export type NativeAdRequest = {
   /** The name under which the platform side registered its native ad layout. */
   factoryId: string;
   template: "small" | "medium";
+  /** The request's optional parts; the network's defaults where absent. */
+  extras?: NativeAdExtras;
+};
+
+/** Optional parts of a native ad request. */
+export type NativeAdExtras = {
+  /** The corner of the ad's choices mark. */
+  choicesCorner?: "topLeft" | "topRight" | "bottomLeft" | "bottomRight";
+  mediaShape?: "any" | "landscape" | "portrait" | "square";
+  video?: { startMuted: boolean; customControls: boolean; clickToExpand: boolean };
+  customMute?: boolean;
+  multipleImages?: boolean;
+  imageAddresses?: boolean;
+};
+
+/** The games' native strips: choices mark bottom right, square media, every optional request on. */
+export const GAME_NATIVE_AD_EXTRAS: NativeAdExtras = {
+  choicesCorner: "bottomRight",
+  mediaShape: "square",
+  video: { startMuted: true, customControls: true, clickToExpand: true },
+  customMute: true,
+  multipleImages: true,
+  imageAddresses: true,
 };
 
 export interface NativeAd {

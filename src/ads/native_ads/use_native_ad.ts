@@ -66,7 +66,11 @@ class HeldNativeAd {
 }
 
 /** The ad unit and layout template of a native ad request; by default the native unit, small. */
-export type NativeAdOptions = { adUnitId?: string; template?: NativeAdRequest["template"] };
+export type NativeAdOptions = {
+  adUnitId?: string;
+  template?: NativeAdRequest["template"];
+  extras?: NativeAdRequest["extras"];
+};
 
 /**
  * One native ad, requested once at the first show when `enabled` holds: a boolean as given
@@ -85,6 +89,7 @@ export function useNativeAd(
     adUnitId: options.adUnitId ?? config.adUnits.native,
     factoryId: NATIVE_AD_FACTORY_ID,
     template: options.template ?? "small",
+    ...(options.extras ? { extras: options.extras } : {}),
   }));
   const wanted = useRef<boolean | undefined>(undefined);
   const held = useRef<HeldNativeAd | null>(null);

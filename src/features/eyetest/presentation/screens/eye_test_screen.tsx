@@ -21,7 +21,7 @@ import { tileLook } from "@/features/eyetest/presentation/eyetest_rules.ts";
 import { APP_BAR_FONT } from "@/features/eyetest/presentation/screens/eye_test_main_screen.tsx";
 import { EyeTestImage } from "@/features/eyetest/presentation/widgets/eye_test_image.tsx";
 import { OptionBox } from "@/features/eyetest/presentation/widgets/option_box.tsx";
-import { adNetworkProvider, showInterstitialWhenLoaded } from "@/platform/ads.ts";
+import { adNetworkProvider, GAME_NATIVE_AD_EXTRAS, showInterstitialWhenLoaded } from "@/platform/ads.ts";
 
 export const AD_STRIP_HEIGHT = 70;
 const IMAGE_FOLDER = "images/eyetest//";
@@ -36,7 +36,10 @@ export function EyeTestScreen() {
   const state = useWatch(eyeTestControllerProvider(entry.id));
   const controller = container.read(eyeTestControllerProvider(entry.id).notifier);
   const fileHost = useWatch(fileHostProvider);
-  const ad = useScreenNativeAd({ adUnitId: config.adUnits.eyetestNative });
+  const ad = useScreenNativeAd({
+    adUnitId: config.adUnits.eyetestNative,
+    extras: GAME_NATIVE_AD_EXTRAS,
+  });
   const showsStrip = useShowsAdStrip();
   const shown = useRef(true);
 

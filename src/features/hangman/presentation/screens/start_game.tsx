@@ -28,6 +28,7 @@ import { FIGURE_SIZE, FigureImage } from "@/features/hangman/presentation/widget
 import { Game, gameProvider, hangmanSettingsProvider } from "@/features/hangman/presentation/widgets/game.ts";
 import { Letter } from "@/features/hangman/presentation/widgets/letter.tsx";
 import { showLevelEndDialog } from "@/features/hangman/presentation/widgets/level_dialogs.tsx";
+import { GAME_NATIVE_AD_EXTRAS } from "@/platform/ads.ts";
 import { createAudioPlayer } from "@/platform/audio_player.ts";
 import { hapticsProvider } from "@/platform/haptics.ts";
 import { preferencesProvider } from "@/platform/preferences.ts";
@@ -57,7 +58,10 @@ export function StartGame() {
   const colours = useAppPalette();
 
   const adsAllowed = useAdsAllowedOnce();
-  const ad = useNativeAd(adsAllowed, { adUnitId: config.adUnits.hangmanNative });
+  const ad = useNativeAd(adsAllowed, {
+    adUnitId: config.adUnits.hangmanNative,
+    extras: GAME_NATIVE_AD_EXTRAS,
+  });
   const inCountry = useWatch(countryNotifierProvider);
   const pro = useWatch(proUserNotifierProvider);
 

@@ -24,7 +24,7 @@ import {
 import { OPTION_KEYS, type OptionKey } from "@/features/quiz_korea/presentation/controllers/quiz_totals.ts";
 import { OptionNumberDisc } from "@/features/quiz_korea/presentation/widgets/option_number_disc.tsx";
 import { askReturnHome } from "@/features/quiz_korea/presentation/widgets/return_home_dialog.tsx";
-import { adNetworkProvider, showInterstitialWhenLoaded } from "@/platform/ads.ts";
+import { adNetworkProvider, GAME_NATIVE_AD_EXTRAS, showInterstitialWhenLoaded } from "@/platform/ads.ts";
 import { preferencesProvider } from "@/platform/preferences.ts";
 import { APP_BAR_FONT, QUIZ_KOREA_TITLE } from "./main_quiz_korea_screen.tsx";
 
@@ -79,7 +79,11 @@ export function QuizKoreaScreen() {
   const container = useContainer();
   const session = useQuizSession();
   const view = useView(session);
-  const ad = useScreenNativeAd({ adUnitId: config.adUnits.quizKoreaNative, template: "small" });
+  const ad = useScreenNativeAd({
+    adUnitId: config.adUnits.quizKoreaNative,
+    template: "small",
+    extras: GAME_NATIVE_AD_EXTRAS,
+  });
   const adsShown = useShowsAdStrip();
 
   useWillPop(async () => {

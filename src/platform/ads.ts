@@ -30,16 +30,6 @@ export type NativeAdExtras = {
   imageAddresses?: boolean;
 };
 
-/** The games' native strips: choices mark bottom right, square media, every optional request on. */
-export const GAME_NATIVE_AD_EXTRAS: NativeAdExtras = {
-  choicesCorner: "bottomRight",
-  mediaShape: "square",
-  video: { startMuted: true, customControls: true, clickToExpand: true },
-  customMute: true,
-  multipleImages: true,
-  imageAddresses: true,
-};
-
 export interface NativeAd {
   /** Draws the ad into `box` (its size is the box's size). */
   attach(box: HTMLElement): void;

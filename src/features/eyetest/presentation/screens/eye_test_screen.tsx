@@ -3,6 +3,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Button from "@mui/material/Button";
 import { useEffect, useRef } from "react";
+import { GAME_NATIVE_AD_EXTRAS } from "@/ads/native_ads/game_ad_extras.ts";
 import { NativeAdStrip, useScreenNativeAd, useShowsAdStrip } from "@/ads/native_ads/screen_native_ad.tsx";
 import { useNavigator, useRoute, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
@@ -21,7 +22,7 @@ import { tileLook } from "@/features/eyetest/presentation/eyetest_rules.ts";
 import { APP_BAR_FONT } from "@/features/eyetest/presentation/screens/eye_test_main_screen.tsx";
 import { EyeTestImage } from "@/features/eyetest/presentation/widgets/eye_test_image.tsx";
 import { OptionBox } from "@/features/eyetest/presentation/widgets/option_box.tsx";
-import { adNetworkProvider, GAME_NATIVE_AD_EXTRAS, showInterstitialWhenLoaded } from "@/platform/ads.ts";
+import { adNetworkProvider, showInterstitialWhenLoaded } from "@/platform/ads.ts";
 
 export const AD_STRIP_HEIGHT = 70;
 const IMAGE_FOLDER = "images/eyetest//";

@@ -5,6 +5,7 @@ import Check from "@mui/icons-material/Check";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { GAME_NATIVE_AD_EXTRAS } from "@/ads/native_ads/game_ad_extras.ts";
 import { NativeAdView } from "@/ads/native_ads/native_ad_view.tsx";
 import { useAdsAllowedOnce, useNativeAd } from "@/ads/native_ads/use_native_ad.ts";
 import { useNavigator, useRouteArgument, useWillPop } from "@/app/navigator/navigator_view.tsx";
@@ -28,7 +29,6 @@ import { FIGURE_SIZE, FigureImage } from "@/features/hangman/presentation/widget
 import { Game, gameProvider, hangmanSettingsProvider } from "@/features/hangman/presentation/widgets/game.ts";
 import { Letter } from "@/features/hangman/presentation/widgets/letter.tsx";
 import { showLevelEndDialog } from "@/features/hangman/presentation/widgets/level_dialogs.tsx";
-import { GAME_NATIVE_AD_EXTRAS } from "@/platform/ads.ts";
 import { createAudioPlayer } from "@/platform/audio_player.ts";
 import { hapticsProvider } from "@/platform/haptics.ts";
 import { preferencesProvider } from "@/platform/preferences.ts";

@@ -3,6 +3,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Button from "@mui/material/Button";
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { GAME_NATIVE_AD_EXTRAS } from "@/ads/native_ads/game_ad_extras.ts";
 import { NativeAdStrip, useScreenNativeAd, useShowsAdStrip } from "@/ads/native_ads/screen_native_ad.tsx";
 import { useNavigator, useRoute, useWillPop } from "@/app/navigator/navigator_view.tsx";
 import { useScreenSize } from "@/app/screen_size.ts";
@@ -24,7 +25,7 @@ import {
 import { OPTION_KEYS, type OptionKey } from "@/features/quiz_korea/presentation/controllers/quiz_totals.ts";
 import { OptionNumberDisc } from "@/features/quiz_korea/presentation/widgets/option_number_disc.tsx";
 import { askReturnHome } from "@/features/quiz_korea/presentation/widgets/return_home_dialog.tsx";
-import { adNetworkProvider, GAME_NATIVE_AD_EXTRAS, showInterstitialWhenLoaded } from "@/platform/ads.ts";
+import { adNetworkProvider, showInterstitialWhenLoaded } from "@/platform/ads.ts";
 import { preferencesProvider } from "@/platform/preferences.ts";
 import { APP_BAR_FONT, QUIZ_KOREA_TITLE } from "./main_quiz_korea_screen.tsx";
 

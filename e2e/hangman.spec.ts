@@ -477,7 +477,7 @@ test.describe("hangman game", () => {
         const extras = await page.evaluate(
           () =>
             (
-              window.__veltoraTest?.ads as { requests: { adUnitId: string; extras?: unknown }[] }
+              window.__veltoraTest!.ads as { requests: { adUnitId: string; extras?: unknown }[] }
             ).requests.find((r) => r.adUnitId === "test-hangman-native")?.extras,
         );
         expect(extras).toEqual({

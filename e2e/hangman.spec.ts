@@ -192,8 +192,16 @@ test.describe("hangman game", () => {
     await openMenu(page, devApi);
     await startGame(page);
     await choose(page, "AZ");
-    // Stop the clock's own run, then take the count tick by tick from where it is.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    // Stop the clock's own run, then take the count tick by tick from where it is. The moment
+    // to pause at may pass first on a busy machine: then ask again.
+    for (let tries = 1; ; tries++) {
+      try {
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+        break;
+      } catch (error) {
+        if (tries >= 10 || !String(error).includes("to the past")) throw error;
+      }
+    }
     const shown = Number(await seconds(page).innerText());
     expect(shown).toBeGreaterThan(30);
     for (let left = shown - 1; left >= 0; left--) {
